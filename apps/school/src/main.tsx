@@ -1,0 +1,35 @@
+import { AppConfig } from '@mirvane/core/src/config/app-config';
+import { appConfigProvider } from '@mirvane/core/src/providers/core-providers';
+import { createRegistry, type Registry } from '@mirvane/core/src/registry/registry';
+import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
+import { registerRootComponent } from 'expo';
+
+import { SchoolDriverApp } from './shell';
+import { StartupErrorView } from './startup-error-view';
+import { applySystemBars, lockPortrait } from './system-bars';
+
+export function createAppRoot(config: AppConfig, registry: Registry = createRegistry({
+  overrides: [appConfigProvider.overrideWith(config)],
+})) {
+  return function AppRoot() {
+    return (
+      <RegistryScope registry={registry}>
+        <SchoolDriverApp />
+      </RegistryScope>
+    );
+  };
+}
+
+export function main(): void {
+  applySystemBars();
+  lockPortrait();
+  let config: AppConfig;
+  try {
+    config = AppConfig.fromEnvironment();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    registerRootComponent(() => <StartupErrorView message={message} />);
+    return;
+  }
+  registerRootComponent(createAppRoot(config));
+}

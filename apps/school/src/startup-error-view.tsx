@@ -1,0 +1,25 @@
+import { Text } from '@mirvane/core/src/components/text';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * A plain view for a start-up that cannot go on (a server address that does not
+ * parse). It uses no registry and no fonts: nothing else is known to work yet.
+ */
+export function StartupErrorView({ message }: { message: string }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text variant="titleMedium" style={styles.title}>
+        The app cannot start
+      </Text>
+      <Text selectable style={styles.message}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#05090B' },
+  title: { color: '#F04438', fontFamily: undefined, marginBottom: 8 },
+  message: { color: '#E4ECEE', fontFamily: undefined },
+});

@@ -1,0 +1,24 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
+
+// The orientation lock may reject (no full screen on the web, no navigation bar on iOS);
+// none is worth delaying the first frame for, so none is awaited.
+export function applySystemBars(): void {
+  setStatusBarStyle('light');
+  if (Platform.OS === 'android') {
+    // Android draws the app edge to edge: the navigation bar is transparent and
+    // the screen background (#05090B) shows through it, so only its buttons'
+    // style can be chosen: light buttons on the dark bar.
+    try {
+      NavigationBar.setStyle('dark');
+    } catch {
+      // Older systems without the call keep their own bar.
+    }
+  }
+}
+
+export function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+}

@@ -1,0 +1,58 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { localeProvider } from '../l10n/locale-provider';
+import { queryClientProvider } from '../providers/core-providers';
+import { useRead, useWatch } from '../registry/registry-react';
+import { AppTheme } from '../theme/app-theme';
+import { FONT_ASSETS } from '../theme/fonts';
+import { ThemeContext } from '../theme/theme-context';
+import { Format } from '../util/formatters';
+import { applyDocumentSetup } from './document-setup';
+import { clampTextScale, TextScaleContext } from './text-scale';
+
+export interface MirvaneAppProps {
+  /** What the operating system shows for the task (the tab title on the web). */
+  title: string;
+  home: ReactNode;
+}
+
+/**
+ * The app root. It is keyed by the language code, so a change of language drops
+ * every view state and the navigation stack and shows `home` again, laid out in
+ * the new direction. Nothing is drawn until the typeface has loaded (or failed to
+ * load, when the system font has to do), so the first screen never reflows.
+ */
+export function MirvaneApp({ title, home }: MirvaneAppProps) {
+  const locale = useWatch(localeProvider);
+  Format.setLocale(locale);
+  const rtl = Format.isRightToLeft(locale);
+  const theme = AppTheme.build();
+  const queryClient = useRead(queryClientProvider);
+  const { fontScale } = useWindowDimensions();
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+
+  useEffect(() => applyDocumentSetup(title, locale, rtl), [title, locale, rtl]);
+
+  return (
+    <SafeAreaProvider style={styles.fill}>
+      <QueryClientProvider client={queryClient}>
+        <ThemeContext.Provider value={theme}>
+          <TextScaleContext.Provider value={clampTextScale(fontScale)}>
+            <View
+              key={locale}
+              style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground }]}
+            >
+              {fontsLoaded || fontError ? home : null}
+            </View>
+          </TextScaleContext.Provider>
+        </ThemeContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,3 @@
+export * from './registry';
+export * from './state-holder';
+export * from './registry-react';

@@ -1,0 +1,100 @@
+import type { SecureItemClass, SecureKeyValueStore } from './secure-key-value-store';
+
+/**
+ * The browser has no keychain, so items are sealed with AES-GCM under a key that
+ * WebCrypto creates as non-extractable and IndexedDB keeps as a key object: page
+ * script can use the key but never read its bytes, and what is stored is only
+ * ciphertext with its random 96-bit nonce. Both item classes share one key; the
+ * browser has no notion of "unlocked".
+ */
+
+const DB_NAME = 'mirvane.secure';
+const KEYS = 'keys';
+const ITEMS = 'items';
+const MASTER_KEY = 'master';
+
+interface SealedItem {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEYS);
+    request.result.createObjectStore(ITEMS);
+  };
+  return promised(request);
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await promised<CryptoKey | undefined>(
+    db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY),
+  );
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // `add` fails if another tab stored a key first; then that key is the one to use.
+  try {
+    await promised(db.transaction(KEYS, 'readwrite').objectStore(KEYS).add(key, MASTER_KEY));
+    return key;
+  } catch {
+    const winner = await promised<CryptoKey | undefined>(
+      db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY),
+    );
+    if (!winner) throw new Error('The encryption key could not be stored.');
+    return winner;
+  }
+}
+
+let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+
+function session(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  opened ??= (async () => {
+    const db = await openDatabase();
+    return { db, key: await loadOrCreateKey(db) };
+  })();
+  // A failed open is not kept, so a later call can try again.
+  opened.catch(() => {
+    opened = undefined;
+  });
+  return opened;
+}
+
+export function createSecureStore(_itemClass: SecureItemClass): SecureKeyValueStore {
+  return {
+    async read(name) {
+      const { db, key } = await session();
+      const sealed = await promised<SealedItem | undefined>(
+        db.transaction(ITEMS).objectStore(ITEMS).get(name),
+      );
+      if (!sealed) return undefined;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      return new TextDecoder().decode(plain);
+    },
+    async write(name, value) {
+      const { db, key } = await session();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      const item: SealedItem = { iv, data };
+      await promised(db.transaction(ITEMS, 'readwrite').objectStore(ITEMS).put(item, name));
+    },
+    async delete(name) {
+      const { db } = await session();
+      await promised(db.transaction(ITEMS, 'readwrite').objectStore(ITEMS).delete(name));
+    },
+  };
+}

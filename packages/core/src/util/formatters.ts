@@ -1,0 +1,101 @@
+import { AppStrings, type LocaleCode } from '../l10n/app-strings';
+
+// Display digits are Persian unless the language is exactly "en"; anything the
+// driver types is brought back to ASCII digits before it reaches the server or
+// the dialler. `Format.locale` is the one process-wide language value and only
+// the app root writes it.
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+const ASCII_ZERO = 0x30;
+const MISSING_TIME = '\u2014';
+
+const englishNumber = new Intl.NumberFormat('en', {
+  maximumFractionDigits: 3,
+  minimumFractionDigits: 0,
+  useGrouping: true,
+});
+
+function mapCodePoints(text: string, map: (codePoint: number) => number): string {
+  let out = '';
+  for (const char of text) {
+    const codePoint = char.codePointAt(0) ?? 0;
+    const mapped = map(codePoint);
+    out += mapped === codePoint ? char : String.fromCodePoint(mapped);
+  }
+  return out;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export class Format {
+  static locale: string = 'fa';
+
+  /** Only the app root calls this, on every build, with the current language. */
+  static setLocale(code: string): void {
+    Format.locale = code;
+  }
+
+  private static get isPersian(): boolean {
+    return Format.locale !== 'en';
+  }
+
+  private static get t(): AppStrings {
+    return new AppStrings(Format.locale);
+  }
+
+  static tr(key: string, args?: Readonly<Record<string, unknown>>): string {
+    return Format.t.call(key, args);
+  }
+
+  static digits(text: string): string {
+    if (!Format.isPersian) return text;
+    return mapCodePoints(text, (cp) =>
+      cp >= ASCII_ZERO && cp <= ASCII_ZERO + 9 ? PERSIAN_ZERO + (cp - ASCII_ZERO) : cp,
+    );
+  }
+
+  static number(n: number): string {
+    const english = englishNumber.format(n);
+    if (!Format.isPersian) return english;
+    return Format.digits(english.replaceAll(',', '\u066c'));
+  }
+
+  /** Local "HH:mm" on the 24-hour clock, whatever the app's language. */
+  static time(t: Date | undefined): string {
+    if (t === undefined || Number.isNaN(t.getTime())) return MISSING_TIME;
+    return Format.digits(`${pad2(t.getHours())}:${pad2(t.getMinutes())}`);
+  }
+
+  static toLatinDigits(text: string): string {
+    return mapCodePoints(text, (cp) => {
+      if (cp >= PERSIAN_ZERO && cp <= PERSIAN_ZERO + 9) return ASCII_ZERO + (cp - PERSIAN_ZERO);
+      if (cp >= ARABIC_INDIC_ZERO && cp <= ARABIC_INDIC_ZERO + 9) {
+        return ASCII_ZERO + (cp - ARABIC_INDIC_ZERO);
+      }
+      return cp;
+    });
+  }
+
+  /** "98" + the national number without its leading zero, where a rule applies. */
+  static normalizeMobile(text: string): string {
+    const s = Format.toLatinDigits(text).replace(/\D/g, '');
+    if (s.startsWith('0098')) return `98${s.slice(4)}`;
+    if (s.startsWith('98') && s.length === 12) return s;
+    if (s.startsWith('0')) return `98${s.slice(1)}`;
+    if (s.length === 10 && s.startsWith('9')) return `98${s}`;
+    return s;
+  }
+
+  static isValidMobile(text: string): boolean {
+    return /^989\d{9}$/.test(text);
+  }
+
+  static isRightToLeft(locale: string): boolean {
+    return locale !== 'en';
+  }
+}
+
+export type { LocaleCode };
