@@ -1,0 +1,130 @@
+// Development controls under /__dev/, registered only in development mode and
+// answering only to this machine (loopback addresses). Tests and demos use
+// them to start over and to make the server misbehave on purpose.
+//
+//   POST   /__dev/reset   {"sign_out"?: boolean}  rebuild the demo world
+//   POST   /__dev/faults  {"match"?: {"method"?, "path"?}, "kind", "count"?, "delayMs"?}
+//   DELETE /__dev/faults                          drop every queued fault
+//   GET    /__dev/state                           what the server holds now
+//
+// A reset builds a new demo world for the current day (new uuids, every run
+// scheduled) and forgets pending codes, queued faults and request counts.
+// Sessions survive it, so a signed-in app stays signed in and simply sees the
+// new day; {"sign_out": true} ends every session as well.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errors } from '../api-error.ts';
+import { buildDemoWorld } from '../demo-data.ts';
+import { ok } from '../envelope.ts';
+import { missingBodyAsEmpty } from '../http/json-body.ts';
+import { isLoopbackAddress } from '../http/loopback.ts';
+import type { ServerState } from '../state.ts';
+import { isLive, tripJson } from '../school/trip-json.ts';
+import { DEFAULT_DELAY_MS, FAULT_KINDS, checkPath, type FaultKind } from './fault-book.ts';
+
+const resetBody = {
+  type: 'object',
+  properties: { sign_out: { type: 'boolean' } },
+  additionalProperties: false,
+} as const;
+
+const faultBody = {
+  type: 'object',
+  required: ['kind'],
+  additionalProperties: false,
+  properties: {
+    match: {
+      type: 'object',
+      additionalProperties: false,
+      properties: {
+        method: { type: 'string', minLength: 1, maxLength: 10 },
+        path: { type: 'string', minLength: 1, maxLength: 500 },
+      },
+    },
+    kind: { type: 'string', enum: FAULT_KINDS },
+    count: { type: 'integer', minimum: 1, maximum: 10_000 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 600_000 },
+  },
+} as const;
+
+interface FaultBody {
+  match?: { method?: string; path?: string };
+  kind: FaultKind;
+  count?: number;
+  delayMs?: number;
+}
+
+async function loopbackOnly(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) throw errors.loopbackOnly();
+}
+
+function snapshot(state: ServerState) {
+  const { world } = state;
+  return {
+    date: world.day.persianDate,
+    iso_date: world.day.isoDate,
+    sessions: state.sessions.size,
+    pending_codes: state.otps.pendingCount,
+    faults: state.faults.list(),
+    requests: Object.fromEntries(state.requestCounts),
+    trips: world.trips.map((trip) => {
+      const json = tripJson(trip);
+      return {
+        uuid: trip.uuid,
+        driver_mobile: world.people.find((p) => p.uuid === trip.driverUuid)?.mobile ?? null,
+        direction: trip.direction,
+        status: trip.status,
+        is_live: isLive(trip),
+        expected_count: json.expected_count,
+        picked_up_count: json.picked_up_count,
+        dropped_off_count: json.dropped_off_count,
+        absent_count: json.absent_count,
+        start_position: trip.startPosition,
+        complete_position: trip.completePosition,
+        location_reports: trip.track.length,
+        last_location: trip.track.at(-1) ?? null,
+      };
+    }),
+  };
+}
+
+export function devRoutes(state: ServerState) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', loopbackOnly);
+
+    app.post<{ Body: { sign_out?: boolean } }>(
+      '/reset',
+      { preValidation: missingBodyAsEmpty, schema: { body: resetBody } },
+      async (request) => {
+        state.world = buildDemoWorld(state.options.now());
+        state.otps.clear();
+        state.faults.clear();
+        state.requestCounts.clear();
+        if (request.body.sign_out === true) state.sessions.clear();
+        return ok(snapshot(state));
+      },
+    );
+
+    app.post<{ Body: FaultBody }>('/faults', { schema: { body: faultBody } }, async (request) => {
+      const { match, kind, count, delayMs } = request.body;
+      if (match?.path !== undefined) {
+        try {
+          checkPath(match.path);
+        } catch {
+          throw errors.validationFailed('match.path');
+        }
+      }
+      const fault = state.faults.add({
+        kind,
+        method: match?.method?.toUpperCase(),
+        path: match?.path,
+        count: count ?? 1,
+        delayMs: delayMs ?? DEFAULT_DELAY_MS,
+      });
+      return ok({ fault });
+    });
+
+    app.delete('/faults', async () => ok({ cleared: state.faults.clear() }));
+
+    app.get('/state', async () => ok(snapshot(state)));
+  };
+}

@@ -1,0 +1,29 @@
+// The server's one store of state, in memory. The demo world is replaced on
+// reset; codes, sessions, faults and counters are kept beside it.
+import { buildDemoWorld } from './demo-data.ts';
+import { OtpBook } from './auth/otp-book.ts';
+import { SessionStore } from './auth/session-store.ts';
+import { FaultBook } from './dev/fault-book.ts';
+import type { DemoWorld } from './model.ts';
+import type { ServerOptions } from './options.ts';
+
+export interface ServerState {
+  readonly options: ServerOptions;
+  world: DemoWorld;
+  readonly otps: OtpBook;
+  readonly sessions: SessionStore;
+  readonly faults: FaultBook;
+  /** Answered requests by "METHOD /route/pattern". */
+  readonly requestCounts: Map<string, number>;
+}
+
+export function createState(options: ServerOptions): ServerState {
+  return {
+    options,
+    world: buildDemoWorld(options.now()),
+    otps: new OtpBook(),
+    sessions: new SessionStore(),
+    faults: new FaultBook(),
+    requestCounts: new Map(),
+  };
+}
