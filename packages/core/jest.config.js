@@ -2,5 +2,6 @@
 module.exports = {
   displayName: 'core',
   preset: 'jest-expo',
+  moduleNameMapper: { '\\.(ttf|png)$': '<rootDir>/../../jest.asset-stub.js' },
   setupFiles: ['<rootDir>/../../jest.setup.js'],
 };

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeProvider } from '../l10n/locale-provider';
 import { queryClientProvider } from '../providers/core-providers';
@@ -38,7 +38,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
   useEffect(() => applyDocumentSetup(title, locale, rtl), [title, locale, rtl]);
 
   return (
-    <SafeAreaProvider style={styles.fill}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={clampTextScale(fontScale)}>

@@ -1,0 +1,70 @@
+import { Format } from '../util/formatters';
+import { AppStrings, STRING_TABLE } from './app-strings';
+
+afterEach(() => Format.setLocale('fa'));
+
+describe('string table', () => {
+  it('holds the same keys in the same order in both languages', () => {
+    expect(Object.keys(STRING_TABLE.en)).toEqual(Object.keys(STRING_TABLE.fa));
+    expect(Object.keys(STRING_TABLE)).toEqual(['fa', 'en']);
+  });
+
+  it.each([
+    ['auth.code_sent_to', 'پنج\u200cرقمی'],
+    ['auth.code_sent_to', 'ارسال\u200cشده'],
+    ['school.runs_title', 'سرویس\u200cهای'],
+    ['school.blockers.license_expired', 'گواهی\u200cنامه'],
+    ['school.remaining', 'باقی\u200cمانده'],
+    ['school.open_manifest', 'دانش\u200cآموزان'],
+    ['school.no_students', 'دانش\u200cآموزی'],
+    ['school.complete_confirm_pending', 'می\u200cشوند'],
+  ])('writes %s with its zero-width non-joiner (%s)', (key, word) => {
+    expect(STRING_TABLE.fa[key]).toContain(word);
+  });
+});
+
+describe('lookup', () => {
+  it.each([
+    ['fa', 'شروع سرویس'],
+    ['en', 'Start run'],
+    ['de', 'شروع سرویس'],
+  ])('finds "school.start_run" for the language %s', (locale, text) => {
+    Format.setLocale(locale);
+    expect(Format.tr('school.start_run')).toBe(text);
+    expect(new AppStrings(locale).call('school.start_run')).toBe(text);
+  });
+
+  it.each(['fa', 'en'])('shows a key the table lacks as the key itself (%s)', (locale) => {
+    Format.setLocale(locale);
+    expect(Format.tr('school.blockers.vehicle_impounded')).toBe('school.blockers.vehicle_impounded');
+  });
+});
+
+describe('placeholders', () => {
+  it('fills a placeholder with the text given, in either language', () => {
+    Format.setLocale('en');
+    expect(Format.tr('school.starts_at', { time: '06:45' })).toBe('Starts at 06:45');
+    Format.setLocale('fa');
+    expect(Format.tr('school.starts_at', { time: '۰۶:۴۵' })).toBe('شروع ساعت ۰۶:۴۵');
+  });
+
+  it('writes a number argument with Latin digits even in Persian', () => {
+    expect(Format.tr('auth.resend_in', { seconds: 5 })).toBe('ارسال مجدد تا 5 ثانیه');
+  });
+
+  it.each([
+    ['no arguments', undefined, 'Resend in :seconds seconds'],
+    ['an argument the text does not hold', { minutes: 3 }, 'Resend in :seconds seconds'],
+    ['an absent value', { seconds: undefined }, 'Resend in null seconds'],
+  ])('leaves or fills ":seconds" with %s', (_, args, expected) => {
+    Format.setLocale('en');
+    expect(Format.tr('auth.resend_in', args)).toBe(expected);
+  });
+
+  it('applies entries in order, so a later entry also replaces what an earlier one put in', () => {
+    Format.setLocale('en');
+    expect(Format.tr('school.mark_absent_confirm', { name: 'Sara :code', code: '42' })).toBe(
+      'Did Sara 42 not travel today?',
+    );
+  });
+});

@@ -1,0 +1,78 @@
+import { Format } from './formatters';
+
+afterEach(() => Format.setLocale('fa'));
+
+describe('digits and numbers', () => {
+  it.each([
+    ['fa', '07:05', '۰۷:۰۵'],
+    ['en', '07:05', '07:05'],
+    ['fa', 'run 12 — ٣ 😀 9', 'run ۱۲ — ٣ 😀 ۹'],
+  ])('digits in %s: %s → %s', (locale, text, expected) => {
+    Format.setLocale(locale);
+    expect(Format.digits(text)).toBe(expected);
+  });
+
+  it.each([
+    ['fa', 1234567, '۱٬۲۳۴٬۵۶۷'],
+    ['en', 1234567, '1,234,567'],
+    ['fa', 0, '۰'],
+    ['en', 0, '0'],
+    ['en', -1234.5678, '-1,234.568'],
+    ['fa', 2.5, '۲.۵'],
+    ['en', 3.1, '3.1'],
+  ])('number in %s: %d → %s', (locale, n, expected) => {
+    Format.setLocale(locale);
+    expect(Format.number(n)).toBe(expected);
+  });
+});
+
+describe('time', () => {
+  // The tests run in Tehran (+03:30).
+  it.each([
+    ['fa', new Date('2026-12-19T15:35:00Z'), '۱۹:۰۵'],
+    ['en', new Date('2026-12-19T15:35:00Z'), '19:05'],
+    ['en', new Date('2026-12-19T03:35:00Z'), '07:05'],
+    ['fa', undefined, '—'],
+    ['en', undefined, '—'],
+    ['en', new Date(Number.NaN), '—'],
+  ])('in %s, %s shows as %s', (locale, t, expected) => {
+    Format.setLocale(locale);
+    expect(Format.time(t)).toBe(expected);
+  });
+});
+
+describe('typed digits', () => {
+  it.each([
+    ['۰۹۱۲', '0912'],
+    ['٠٩١٢', '0912'],
+    ['a۱-٢ b3', 'a1-2 b3'],
+  ])('toLatinDigits(%s) → %s', (text, expected) => {
+    expect(Format.toLatinDigits(text)).toBe(expected);
+  });
+});
+
+describe('mobile numbers', () => {
+  it.each([
+    ['09123456789', '989123456789'],
+    ['۰۹۱۲ ۳۴۵ ۶۷۸۹', '989123456789'],
+    ['+98 912 345 6789', '989123456789'],
+    ['00989123456789', '989123456789'],
+    ['9123456789', '989123456789'],
+    ['989123456789', '989123456789'],
+    ['12345', '12345'],
+    ['0912', '98912'],
+  ])('normalizeMobile(%s) → %s', (typed, expected) => {
+    expect(Format.normalizeMobile(typed)).toBe(expected);
+  });
+
+  it.each([
+    ['989123456789', true],
+    ['09123456789', false],
+    ['98912345678', false],
+    ['981123456789', false],
+    ['۹۸۹۱۲۳۴۵۶۷۸۹', false],
+    ['9891234567890', false],
+  ])('isValidMobile(%s) is %s', (text, valid) => {
+    expect(Format.isValidMobile(text)).toBe(valid);
+  });
+});

@@ -1,0 +1,115 @@
+// Runs every check of the repository and ends with one line "N passed, N failed".
+// Tests are counted one by one (Jest, the server's node tests, Playwright); lint,
+// types and the native bundle count as one check each. Every step runs even when
+// an earlier one failed, so one run shows everything that is wrong.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { runStep } from './run-step.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const tmp = `${root}.tmp`;
+mkdirSync(tmp, { recursive: true });
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs a command, echoing its output, and resolves with its code and captured stdout. */
+function runCaptured(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], ...options });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('error', () => resolve({ code: 127, out }));
+    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+const check = (name, run) => ({
+  name,
+  async run() {
+    const code = await run();
+    return { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 };
+  },
+});
+
+const steps = [
+  check('lint', () => runStep('npx', ['eslint', '.'], { cwd: root })),
+  check('types', async () => {
+    const app = await runStep('npx', ['tsc', '-p', 'tsconfig.json'], { cwd: root });
+    const server = await runStep('npx', ['tsc', '-p', 'tools/dev-server/tsconfig.json'], { cwd: root });
+    return app || server;
+  }),
+  {
+    name: 'jest',
+    async run() {
+      const output = `${tmp}/jest.json`;
+      rmSync(output, { force: true });
+      const code = await runStep('npx', ['jest', '--ci', '--json', `--outputFile=${output}`], { cwd: root });
+      const report = readJson(output);
+      if (!report) return { passed: 0, failed: 1 };
+      const broken = report.numRuntimeErrorTestSuites ?? 0;
+      const failed = report.numFailedTests + broken + (code !== 0 && report.numFailedTests === 0 && broken === 0 ? 1 : 0);
+      return { passed: report.numPassedTests, failed };
+    },
+  },
+  {
+    name: 'dev-server',
+    async run() {
+      const { code, out } = await runCaptured('npm', ['test', '--silent', '-w', '@mirvane/dev-server'], { cwd: root });
+      const count = (label) => [...out.matchAll(new RegExp(`^# ${label} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+      const passed = count('pass');
+      const failed = count('fail');
+      return { passed, failed: failed || (code !== 0 || passed === 0 ? 1 : 0) };
+    },
+  },
+  check('android bundle', () =>
+    runStep('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
+      cwd: `${root}apps/school`,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    }),
+  ),
+  {
+    name: 'e2e',
+    async run() {
+      const output = `${tmp}/playwright.json`;
+      rmSync(output, { force: true });
+      const code = await runStep('npx', ['playwright', 'test', '--reporter=list,json'], {
+        cwd: root,
+        env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: output },
+      });
+      const stats = readJson(output)?.stats;
+      if (!stats) return { passed: 0, failed: 1 };
+      const failed = stats.unexpected + (code !== 0 && stats.unexpected === 0 ? 1 : 0);
+      return { passed: stats.expected + stats.flaky, failed };
+    },
+  },
+];
+
+const only = process.argv.slice(2);
+const results = [];
+for (const step of steps) {
+  if (only.length > 0 && !only.includes(step.name)) continue;
+  console.log(`\n=== ${step.name} ===`);
+  const started = Date.now();
+  const result = await step.run();
+  results.push({ name: step.name, ...result, seconds: Math.round((Date.now() - started) / 1000) });
+}
+
+console.log('\n=== summary ===');
+for (const r of results) {
+  console.log(`${r.failed === 0 ? 'ok  ' : 'FAIL'} ${r.name.padEnd(16)} ${r.passed} passed, ${r.failed} failed (${r.seconds}s)`);
+}
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
