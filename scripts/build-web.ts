@@ -1,11 +1,11 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { runStep } from './run-step.mjs';
+import { runStep } from './run-step';
 
-const appDir = fileURLToPath(new URL('../apps/school/', import.meta.url));
+const appDir = join(__dirname, '..', 'apps', 'school');
 
 /** Builds the web export for a server origin; resolves with the exit code. */
-export function buildWeb({ apiBaseUrl, outputDir }) {
+export function buildWeb({ apiBaseUrl, outputDir }: { apiBaseUrl: string; outputDir: string }): Promise<number> {
   return runStep('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },

@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /** The Chromium to drive: $CHROMIUM_PATH, else the first chromium-like binary on PATH. */
-export function findChromium() {
+export function findChromium(): string | undefined {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -21,7 +21,7 @@ export function findChromium() {
 }
 
 /** Flags for a Chromium started by hand; --no-sandbox only when we run as root. */
-export function chromiumFlags() {
+export function chromiumFlags(): string[] {
   const flags = [
     '--disable-background-networking',
     '--disable-component-update',

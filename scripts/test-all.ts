@@ -2,17 +2,18 @@
 // Tests are counted one by one (Jest, the server's node tests, Playwright); lint,
 // types and the native bundle count as one check each. Every step runs even when
 // an earlier one failed, so one run shows everything that is wrong.
-import { spawn } from 'node:child_process';
+import { spawn, type SpawnOptions } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { runStep } from './run-step.mjs';
+import { runStep } from './run-step';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const tmp = `${root}.tmp`;
+const root = join(__dirname, '..');
+const tmp = join(root, '.tmp');
 mkdirSync(tmp, { recursive: true });
 
-function readJson(path) {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reports of other tools, read loosely
+function readJson(path: string): any {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
   } catch {
@@ -21,11 +22,11 @@ function readJson(path) {
 }
 
 /** Runs a command, echoing its output, and resolves with its code and captured stdout. */
-function runCaptured(command, args, options = {}) {
+function runCaptured(command: string, args: string[], options: SpawnOptions = {}): Promise<{ code: number; out: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], ...options });
     let out = '';
-    child.stdout.on('data', (chunk) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk;
       process.stdout.write(chunk);
     });
@@ -34,7 +35,17 @@ function runCaptured(command, args, options = {}) {
   });
 }
 
-const check = (name, run) => ({
+interface Counts {
+  passed: number;
+  failed: number;
+}
+
+interface Step {
+  name: string;
+  run(): Promise<Counts>;
+}
+
+const check = (name: string, run: () => Promise<number>): Step => ({
   name,
   async run() {
     const code = await run();
@@ -42,7 +53,7 @@ const check = (name, run) => ({
   },
 });
 
-const steps = [
+const steps: Step[] = [
   check('lint', () => runStep('npx', ['eslint', '.'], { cwd: root })),
   check('types', async () => {
     const app = await runStep('npx', ['tsc', '-p', 'tsconfig.json'], { cwd: root });
@@ -52,7 +63,7 @@ const steps = [
   {
     name: 'jest',
     async run() {
-      const output = `${tmp}/jest.json`;
+      const output = join(tmp, 'jest.json');
       rmSync(output, { force: true });
       const code = await runStep('npx', ['jest', '--ci', '--json', `--outputFile=${output}`], { cwd: root });
       const report = readJson(output);
@@ -66,7 +77,7 @@ const steps = [
     name: 'dev-server',
     async run() {
       const { code, out } = await runCaptured('npm', ['test', '--silent', '-w', '@mirvane/dev-server'], { cwd: root });
-      const count = (label) => [...out.matchAll(new RegExp(`^# ${label} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+      const count = (label: string) => [...out.matchAll(new RegExp(`^# ${label} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
       const passed = count('pass');
       const failed = count('fail');
       return { passed, failed: failed || (code !== 0 || passed === 0 ? 1 : 0) };
@@ -74,14 +85,14 @@ const steps = [
   },
   check('android bundle', () =>
     runStep('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
-      cwd: `${root}apps/school`,
+      cwd: join(root, 'apps', 'school'),
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     }),
   ),
   {
     name: 'e2e',
     async run() {
-      const output = `${tmp}/playwright.json`;
+      const output = join(tmp, 'playwright.json');
       rmSync(output, { force: true });
       const code = await runStep('npx', ['playwright', 'test', '--reporter=list,json'], {
         cwd: root,
@@ -95,21 +106,25 @@ const steps = [
   },
 ];
 
-const only = process.argv.slice(2);
-const results = [];
-for (const step of steps) {
-  if (only.length > 0 && !only.includes(step.name)) continue;
-  console.log(`\n=== ${step.name} ===`);
-  const started = Date.now();
-  const result = await step.run();
-  results.push({ name: step.name, ...result, seconds: Math.round((Date.now() - started) / 1000) });
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const results: (Counts & { name: string; seconds: number })[] = [];
+  for (const step of steps) {
+    if (only.length > 0 && !only.includes(step.name)) continue;
+    console.log(`\n=== ${step.name} ===`);
+    const started = Date.now();
+    const result = await step.run();
+    results.push({ name: step.name, ...result, seconds: Math.round((Date.now() - started) / 1000) });
+  }
+
+  console.log('\n=== summary ===');
+  for (const r of results) {
+    console.log(`${r.failed === 0 ? 'ok  ' : 'FAIL'} ${r.name.padEnd(16)} ${r.passed} passed, ${r.failed} failed (${r.seconds}s)`);
+  }
+  const passed = results.reduce((n, r) => n + r.passed, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
 }
 
-console.log('\n=== summary ===');
-for (const r of results) {
-  console.log(`${r.failed === 0 ? 'ok  ' : 'FAIL'} ${r.name.padEnd(16)} ${r.passed} passed, ${r.failed} failed (${r.seconds}s)`);
-}
-const passed = results.reduce((n, r) => n + r.passed, 0);
-const failed = results.reduce((n, r) => n + r.failed, 0);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+void main();

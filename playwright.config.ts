@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumFlags, findChromium } from './scripts/find-chromium';
+
+// One local server carries the web export and the API for the whole run; each
+// test starts from freshly seeded data (see e2e/fixtures.ts), so tests run one
+// at a time against it.
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  outputDir: '.tmp/e2e-results',
+  use: {
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    // Bandar Abbas, by the port.
+    geolocation: { latitude: 27.1865, longitude: 56.2808 },
+    permissions: ['geolocation'],
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [...chromiumFlags(), '--disable-gpu', '--disable-quic'],
+    },
+  },
+});
