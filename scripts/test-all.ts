@@ -3,9 +3,10 @@
 // types and the native bundle count as one check each. Every step runs even when
 // an earlier one failed, so one run shows everything that is wrong.
 import { spawn, type SpawnOptions } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { findChromium } from './find-chromium';
 import { runStep } from './run-step';
 
 const root = join(__dirname, '..');
@@ -106,7 +107,20 @@ const steps: Step[] = [
   },
 ];
 
+/** The browser tests need Debian's Chromium; as root on Debian we can install it. */
+async function ensureChromium(): Promise<void> {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing Debian\'s chromium for the browser tests ...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    await runStep('apt-get', ['update', '-qq'], { env });
+    await runStep('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+  }
+  if (!findChromium()) console.log('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
+}
+
 async function main(): Promise<void> {
+  await ensureChromium();
   const only = process.argv.slice(2);
   const results: (Counts & { name: string; seconds: number })[] = [];
   for (const step of steps) {
