@@ -4,15 +4,42 @@ import { CliError, parseCli } from './cli-options.ts';
 
 describe('command line', () => {
   it('defaults to loopback port 8080 with the server defaults', () => {
-    assert.deepEqual(parseCli([], {}), { kind: 'serve', listen: { host: '127.0.0.1', port: 8080 }, server: {} });
+    assert.deepEqual(parseCli([], {}), {
+      kind: 'serve',
+      listen: { host: '127.0.0.1', port: 8080 },
+      server: {},
+    });
   });
 
-  const cases: { name: string; argv: string[]; env?: Record<string, string>; listen?: object; server?: object }[] = [
+  const cases: {
+    name: string;
+    argv: string[];
+    env?: Record<string, string>;
+    listen?: object;
+    server?: object;
+  }[] = [
     {
       name: 'flags',
-      argv: ['--port', '0', '--web-root', 'apps/school/dist', '--city', 'kish', '--next-report-in', '15', '--no-debug-codes', '--no-dev'],
+      argv: [
+        '--port',
+        '0',
+        '--web-root',
+        'apps/school/dist',
+        '--city',
+        'kish',
+        '--next-report-in',
+        '15',
+        '--no-debug-codes',
+        '--no-dev',
+      ],
       listen: { host: '127.0.0.1', port: 0 },
-      server: { webRoot: 'apps/school/dist', city: 'kish', nextReportIn: 15, debugCodes: false, devMode: false },
+      server: {
+        webRoot: 'apps/school/dist',
+        city: 'kish',
+        nextReportIn: 15,
+        debugCodes: false,
+        devMode: false,
+      },
     },
     {
       name: 'environment variables',
@@ -27,7 +54,13 @@ describe('command line', () => {
         DEV_SERVER_LOG_LEVEL: 'info',
       },
       listen: { host: '::1', port: 9090 },
-      server: { webRoot: 'dist', cityName: 'کیش', debugCodes: false, devMode: true, logLevel: 'info' },
+      server: {
+        webRoot: 'dist',
+        cityName: 'کیش',
+        debugCodes: false,
+        devMode: true,
+        logLevel: 'info',
+      },
     },
     {
       name: 'a flag over its variable',
@@ -45,7 +78,11 @@ describe('command line', () => {
   ];
   for (const c of cases) {
     it(`reads ${c.name}`, () => {
-      assert.deepEqual(parseCli(c.argv, c.env ?? {}), { kind: 'serve', listen: c.listen, server: c.server });
+      assert.deepEqual(parseCli(c.argv, c.env ?? {}), {
+        kind: 'serve',
+        listen: c.listen,
+        server: c.server,
+      });
     });
   }
 

@@ -27,8 +27,7 @@ export interface ListenOptions {
 }
 
 export type CliCommand =
-  | { kind: 'help' }
-  | { kind: 'serve'; listen: ListenOptions; server: Partial<ServerOptions> };
+  { kind: 'help' } | { kind: 'serve'; listen: ListenOptions; server: Partial<ServerOptions> };
 
 type Env = Record<string, string | undefined>;
 
@@ -46,7 +45,12 @@ function parseSwitch(value: string | undefined, name: string): boolean | undefin
   throw new CliError(`${name} must be on or off (1/0, true/false), got "${value}"`);
 }
 
-function parseWhole(value: string | undefined, name: string, min: number, max: number): number | undefined {
+function parseWhole(
+  value: string | undefined,
+  name: string,
+  min: number,
+  max: number,
+): number | undefined {
   if (value === undefined) return undefined;
   const number = /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
   if (!Number.isInteger(number) || number < min || number > max) {
@@ -82,17 +86,26 @@ export function parseCli(argv: string[], env: Env): CliCommand {
   if (values.help === true) return { kind: 'help' };
 
   const host = flagOrEnv(values.host, env, 'DEV_SERVER_HOST') ?? '127.0.0.1';
-  const port = parseWhole(flagOrEnv(values.port, env, 'DEV_SERVER_PORT'), 'port', 0, 65_535) ?? 8080;
+  const port =
+    parseWhole(flagOrEnv(values.port, env, 'DEV_SERVER_PORT'), 'port', 0, 65_535) ?? 8080;
   const allowRemote =
-    values['allow-remote'] === true || parseSwitch(flagOrEnv(undefined, env, 'DEV_SERVER_ALLOW_REMOTE'), 'DEV_SERVER_ALLOW_REMOTE') === true;
+    values['allow-remote'] === true ||
+    parseSwitch(flagOrEnv(undefined, env, 'DEV_SERVER_ALLOW_REMOTE'), 'DEV_SERVER_ALLOW_REMOTE') ===
+      true;
   if (!isLoopbackHost(host) && !allowRemote) {
-    throw new CliError(`refusing to listen on ${host}: the demo server is for this machine; pass --allow-remote to override`);
+    throw new CliError(
+      `refusing to listen on ${host}: the demo server is for this machine; pass --allow-remote to override`,
+    );
   }
 
   const debugCodes =
-    values['no-debug-codes'] === true ? false : parseSwitch(flagOrEnv(undefined, env, 'DEV_SERVER_DEBUG_CODES'), 'DEV_SERVER_DEBUG_CODES');
+    values['no-debug-codes'] === true
+      ? false
+      : parseSwitch(flagOrEnv(undefined, env, 'DEV_SERVER_DEBUG_CODES'), 'DEV_SERVER_DEBUG_CODES');
   const devMode =
-    values['no-dev'] === true ? false : parseSwitch(flagOrEnv(undefined, env, 'DEV_SERVER_DEV_MODE'), 'DEV_SERVER_DEV_MODE');
+    values['no-dev'] === true
+      ? false
+      : parseSwitch(flagOrEnv(undefined, env, 'DEV_SERVER_DEV_MODE'), 'DEV_SERVER_DEV_MODE');
 
   const server: Partial<ServerOptions> = {};
   const assign = <K extends keyof ServerOptions>(key: K, value: ServerOptions[K] | undefined) => {
@@ -103,7 +116,12 @@ export function parseCli(argv: string[], env: Env): CliCommand {
   assign('cityName', flagOrEnv(values['city-name'], env, 'DEV_SERVER_CITY_NAME'));
   assign(
     'nextReportIn',
-    parseWhole(flagOrEnv(values['next-report-in'], env, 'DEV_SERVER_NEXT_REPORT_IN'), 'next-report-in', 1, 3_600),
+    parseWhole(
+      flagOrEnv(values['next-report-in'], env, 'DEV_SERVER_NEXT_REPORT_IN'),
+      'next-report-in',
+      1,
+      3_600,
+    ),
   );
   assign('debugCodes', debugCodes);
   assign('devMode', devMode);

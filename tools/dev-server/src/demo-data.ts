@@ -3,7 +3,16 @@
 // All runs start "scheduled" with every student "pending".
 import { randomUUID } from 'node:crypto';
 import { FAMILY_NAMES, FIRST_NAMES, GRADES, STREETS, pick } from './demo-names.ts';
-import type { DemoWorld, Direction, Person, Route, School, Student, Trip, TripEntry } from './model.ts';
+import type {
+  DemoWorld,
+  Direction,
+  Person,
+  Route,
+  School,
+  Student,
+  Trip,
+  TripEntry,
+} from './model.ts';
 import { persianDigits } from './persian-digits.ts';
 import { serviceDayAt } from './service-day.ts';
 
@@ -16,7 +25,8 @@ export interface DemoAccount {
 export const DEMO_ACCOUNTS = {
   driverA: {
     mobile: '989123456789',
-    summary: 'driver with a morning run and an afternoon run of 8 students (the app\'s hint number 09123456789)',
+    summary:
+      "driver with a morning run and an afternoon run of 8 students (the app's hint number 09123456789)",
   },
   blockedDriver: {
     mobile: '989121111111',
@@ -102,7 +112,13 @@ function makeEntries(students: Student[], order: number[]): TripEntry[] {
   });
 }
 
-function makeTrip(driver: Person, direction: Direction, route: Route, vehiclePlate: string, entries: TripEntry[]): Trip {
+function makeTrip(
+  driver: Person,
+  direction: Direction,
+  route: Route,
+  vehiclePlate: string,
+  entries: TripEntry[],
+): Trip {
   return {
     uuid: randomUUID(),
     driverUuid: driver.uuid,
@@ -125,13 +141,30 @@ function range(count: number): number[] {
 
 export function buildDemoWorld(now: Date): DemoWorld {
   const driverA = makePerson('رضا احمدی', DEMO_ACCOUNTS.driverA.mobile, { blocker: null });
-  const driverB = makePerson('محمد کریمی', DEMO_ACCOUNTS.blockedDriver.mobile, { blocker: 'license_expired' });
+  const driverB = makePerson('محمد کریمی', DEMO_ACCOUNTS.blockedDriver.mobile, {
+    blocker: 'license_expired',
+  });
   const driverC = makePerson('علی رستمی', DEMO_ACCOUNTS.bigRunDriver.mobile, { blocker: null });
   const parent = makePerson('زهرا موسوی', DEMO_ACCOUNTS.notADriver.mobile, null);
 
-  const routeA: Route = { name: 'مسیر ۱۲ - گلشهر', pickupStartsAt: '06:45', dropoffStartsAt: '13:30', school: SCHOOL };
-  const routeB: Route = { name: 'مسیر ۷ - سورو', pickupStartsAt: '06:30', dropoffStartsAt: '12:45', school: SECOND_SCHOOL };
-  const routeC: Route = { name: 'مسیر ۳ - الهیه', pickupStartsAt: '06:15', dropoffStartsAt: '13:15', school: SCHOOL };
+  const routeA: Route = {
+    name: 'مسیر ۱۲ - گلشهر',
+    pickupStartsAt: '06:45',
+    dropoffStartsAt: '13:30',
+    school: SCHOOL,
+  };
+  const routeB: Route = {
+    name: 'مسیر ۷ - سورو',
+    pickupStartsAt: '06:30',
+    dropoffStartsAt: '12:45',
+    school: SECOND_SCHOOL,
+  };
+  const routeC: Route = {
+    name: 'مسیر ۳ - الهیه',
+    pickupStartsAt: '06:15',
+    dropoffStartsAt: '13:15',
+    school: SCHOOL,
+  };
 
   const rosterA = range(8).map(makeStudent);
   const rosterB = range(4).map((i) => makeStudent(i + 20));
@@ -141,7 +174,13 @@ export function buildDemoWorld(now: Date): DemoWorld {
     // Home pick-ups in the morning; the afternoon drops the same children off
     // the other way round.
     makeTrip(driverA, 'to_school', routeA, '۸۴ ع ۳۲۱ ایران ۶۵', makeEntries(rosterA, range(8))),
-    makeTrip(driverA, 'to_home', routeA, '۸۴ ع ۳۲۱ ایران ۶۵', makeEntries(rosterA, range(8).reverse())),
+    makeTrip(
+      driverA,
+      'to_home',
+      routeA,
+      '۸۴ ع ۳۲۱ ایران ۶۵',
+      makeEntries(rosterA, range(8).reverse()),
+    ),
     makeTrip(driverB, 'to_school', routeB, '۴۷ ب ۶۱۸ ایران ۸۴', makeEntries(rosterB, range(4))),
     makeTrip(driverC, 'to_school', routeC, '۲۲ د ۹۰۴ ایران ۶۵', makeEntries(rosterC, range(150))),
   ];

@@ -29,7 +29,10 @@ describe('main', () => {
     assert.ok(match !== null, listening);
     assert.notEqual(match[2], '0');
     for (const mobile of ['989123456789', '989121111111', '989122222222', '989123333333']) {
-      assert.ok(lines.some((line) => line.includes(mobile)), mobile);
+      assert.ok(
+        lines.some((line) => line.includes(mobile)),
+        mobile,
+      );
     }
 
     const response = await fetch(`${match[1]}/api/v1/auth/otp/request`, {
@@ -47,7 +50,9 @@ describe('main', () => {
   });
 
   it('exits with 2 and the usage on a bad flag', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--host', '0.0.0.0'], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--host', '0.0.0.0'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => {
       stderr += chunk.toString();

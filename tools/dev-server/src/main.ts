@@ -34,7 +34,8 @@ async function main(): Promise<void> {
     `demo sign-in numbers (${command.server.debugCodes === false ? 'codes are not returned' : 'the code comes back as "debug_code"'}):`,
     ...Object.values(DEMO_ACCOUNTS).map((account) => `  ${account.mobile}  ${account.summary}`),
   ];
-  if (command.server.webRoot !== undefined) lines.push(`web app served from ${command.server.webRoot}`);
+  if (command.server.webRoot !== undefined)
+    lines.push(`web app served from ${command.server.webRoot}`);
   process.stdout.write(`${lines.join('\n')}\n`);
 
   const stop = () => {

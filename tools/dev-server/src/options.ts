@@ -36,7 +36,9 @@ export function resolveOptions(input: Partial<ServerOptions>): ServerOptions {
     if (value !== undefined) Object.assign(options, { [key]: value });
   }
   if (!Number.isInteger(options.nextReportIn) || options.nextReportIn < 1) {
-    throw new Error(`nextReportIn must be a whole number of seconds above 0, got ${options.nextReportIn}`);
+    throw new Error(
+      `nextReportIn must be a whole number of seconds above 0, got ${options.nextReportIn}`,
+    );
   }
   return options;
 }

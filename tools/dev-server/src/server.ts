@@ -63,7 +63,10 @@ export function buildServer(input: Partial<ServerOptions> = {}): FastifyInstance
 
   const pageFallback: PageFallback | undefined =
     options.webRoot === undefined ? undefined : registerWebApp(app, options.webRoot);
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => pageFallback?.(request, reply) ?? notFound(request, reply));
+  app.setNotFoundHandler(
+    (request: FastifyRequest, reply: FastifyReply) =>
+      pageFallback?.(request, reply) ?? notFound(request, reply),
+  );
 
   return app;
 }

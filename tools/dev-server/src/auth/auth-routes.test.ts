@@ -10,17 +10,29 @@ const LOGOUT = '/api/v1/auth/logout';
 describe('code request', () => {
   it('answers a five-digit code as debug_code, or nothing when codes are hidden', async (t) => {
     const shown = testServer(t);
-    const answer = await shown.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.driverA } });
+    const answer = await shown.call({
+      method: 'POST',
+      url: REQUEST,
+      body: { mobile: MOBILES.driverA },
+    });
     assert.match(String(data(answer)['debug_code']), /^\d{5}$/);
 
     const hidden = testServer(t, { debugCodes: false });
-    const quiet = await hidden.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.driverA } });
+    const quiet = await hidden.call({
+      method: 'POST',
+      url: REQUEST,
+      body: { mobile: MOBILES.driverA },
+    });
     assert.deepEqual(data(quiet), {});
   });
 
   it('answers an unknown number like a known one', async (t) => {
     const server = testServer(t);
-    const answer = await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.unknown } });
+    const answer = await server.call({
+      method: 'POST',
+      url: REQUEST,
+      body: { mobile: MOBILES.unknown },
+    });
     assert.match(String(data(answer)['debug_code']), /^\d{5}$/);
   });
 
@@ -44,7 +56,11 @@ describe('code request', () => {
     const server = testServer(t);
     await server.requestCode(MOBILES.driverA);
     server.advance(45_000);
-    const early = await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.driverA } });
+    const early = await server.call({
+      method: 'POST',
+      url: REQUEST,
+      body: { mobile: MOBILES.driverA },
+    });
     assertFailure(early, 429, 'otp_throttled');
     assert.equal(early.headers['retry-after'], '15');
 
@@ -86,18 +102,50 @@ describe('code verification', () => {
     status: number;
     error: string;
   }[] = [
-    { name: 'a wrong code', mobile: MOBILES.driverA, code: (c) => (c === '11111' ? '22222' : '11111'), status: 422, error: 'invalid_code' },
-    { name: 'an expired code', mobile: MOBILES.driverA, wait: 120_000, status: 422, error: 'invalid_code' },
-    { name: 'a code of an unknown number', mobile: MOBILES.unknown, status: 422, error: 'invalid_code' },
-    { name: 'a person who is not a driver', mobile: MOBILES.notDriver, status: 403, error: 'client_not_permitted' },
-    { name: 'another client', mobile: MOBILES.driverA, client: 'passenger', status: 403, error: 'client_not_permitted' },
+    {
+      name: 'a wrong code',
+      mobile: MOBILES.driverA,
+      code: (c) => (c === '11111' ? '22222' : '11111'),
+      status: 422,
+      error: 'invalid_code',
+    },
+    {
+      name: 'an expired code',
+      mobile: MOBILES.driverA,
+      wait: 120_000,
+      status: 422,
+      error: 'invalid_code',
+    },
+    {
+      name: 'a code of an unknown number',
+      mobile: MOBILES.unknown,
+      status: 422,
+      error: 'invalid_code',
+    },
+    {
+      name: 'a person who is not a driver',
+      mobile: MOBILES.notDriver,
+      status: 403,
+      error: 'client_not_permitted',
+    },
+    {
+      name: 'another client',
+      mobile: MOBILES.driverA,
+      client: 'passenger',
+      status: 403,
+      error: 'client_not_permitted',
+    },
   ];
   for (const refusal of refusals) {
     it(`refuses ${refusal.name} with ${refusal.status} ${refusal.error}`, async (t) => {
       const server = testServer(t);
       const issued = await server.requestCode(refusal.mobile);
       server.advance(refusal.wait ?? 0);
-      const answer = await server.verify(refusal.mobile, refusal.code?.(issued) ?? issued, refusal.client);
+      const answer = await server.verify(
+        refusal.mobile,
+        refusal.code?.(issued) ?? issued,
+        refusal.client,
+      );
       assertFailure(answer, refusal.status, refusal.error);
     });
   }
@@ -120,7 +168,8 @@ describe('code verification', () => {
     const server = testServer(t);
     const code = await server.requestCode(MOBILES.driverA);
     const wrong = code === '99999' ? '88888' : '99999';
-    for (let i = 0; i < 4; i++) assertFailure(await server.verify(MOBILES.driverA, wrong), 422, 'invalid_code');
+    for (let i = 0; i < 4; i++)
+      assertFailure(await server.verify(MOBILES.driverA, wrong), 422, 'invalid_code');
     assertFailure(await server.verify(MOBILES.driverA, wrong), 422, 'otp_attempts_exceeded');
     assertFailure(await server.verify(MOBILES.driverA, code), 422, 'otp_attempts_exceeded');
 
@@ -138,16 +187,26 @@ describe('code verification', () => {
   });
 
   const incomplete: [string, Record<string, unknown>][] = [
-    ['without a code', { mobile: MOBILES.driverA, client: 'school_driver', device_name: 'android' }],
+    [
+      'without a code',
+      { mobile: MOBILES.driverA, client: 'school_driver', device_name: 'android' },
+    ],
     ['without a client', { mobile: MOBILES.driverA, code: '12345', device_name: 'android' }],
     ['without a device name', { mobile: MOBILES.driverA, code: '12345', client: 'school_driver' }],
-    ['with a numeric code', { mobile: MOBILES.driverA, code: 12345, client: 'school_driver', device_name: 'android' }],
+    [
+      'with a numeric code',
+      { mobile: MOBILES.driverA, code: 12345, client: 'school_driver', device_name: 'android' },
+    ],
   ];
   for (const [name, body] of incomplete) {
     it(`refuses a verification ${name} with 422 validation_failed`, async (t) => {
       const server = testServer(t);
       await server.requestCode(MOBILES.driverA);
-      assertFailure(await server.call({ method: 'POST', url: VERIFY, body }), 422, 'validation_failed');
+      assertFailure(
+        await server.call({ method: 'POST', url: VERIFY, body }),
+        422,
+        'validation_failed',
+      );
     });
   }
 });
@@ -157,7 +216,10 @@ describe('sessions', () => {
     ['no Authorization header', {}],
     ['a bare Bearer', { authorization: 'Bearer' }],
     ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
-    ['a token never issued', { authorization: 'Bearer 0123456789012345678901234567890123456789abcdef' }],
+    [
+      'a token never issued',
+      { authorization: 'Bearer 0123456789012345678901234567890123456789abcdef' },
+    ],
   ];
   for (const [name, headers] of badTokens) {
     it(`answers 401 unauthenticated to ${name}`, async (t) => {
@@ -176,7 +238,11 @@ describe('sessions', () => {
     assert.equal(out.json['success'], true);
 
     assertFailure(await server.call({ url: ME, token: phone }), 401, 'unauthenticated');
-    assertFailure(await server.call({ method: 'POST', url: LOGOUT, token: phone }), 401, 'unauthenticated');
+    assertFailure(
+      await server.call({ method: 'POST', url: LOGOUT, token: phone }),
+      401,
+      'unauthenticated',
+    );
     data(await server.call({ url: ME, token: tablet }));
   });
 

@@ -77,11 +77,17 @@ export function authRoutes(state: ServerState) {
           abilities: DRIVER_ABILITIES,
           createdAt: state.options.now().toISOString(),
         });
-        return ok({ token, abilities: DRIVER_ABILITIES, user: userJson(person, state.options.cityName) });
+        return ok({
+          token,
+          abilities: DRIVER_ABILITIES,
+          user: userJson(person, state.options.cityName),
+        });
       },
     );
 
-    app.get('/auth/me', async (request) => ok({ user: userJson(signedIn(request).person, state.options.cityName) }));
+    app.get('/auth/me', async (request) =>
+      ok({ user: userJson(signedIn(request).person, state.options.cityName) }),
+    );
 
     app.post('/auth/logout', async (request) => {
       state.sessions.revoke(signedIn(request).token);

@@ -27,7 +27,8 @@ export function bearerGuard(state: ServerState) {
     const token = bearerToken(request.headers.authorization);
     const session = token === undefined ? undefined : state.sessions.find(token);
     const person = session && state.world.people.find((p) => p.mobile === session.mobile);
-    if (token === undefined || person === undefined || person.driver === null) throw errors.unauthenticated();
+    if (token === undefined || person === undefined || person.driver === null)
+      throw errors.unauthenticated();
     request.auth = { token, person };
   };
 }

@@ -26,8 +26,7 @@ interface OtpRecord {
 }
 
 export type OtpRequestResult =
-  | { kind: 'issued'; code: string }
-  | { kind: 'throttled'; retryAfterSeconds: number };
+  { kind: 'issued'; code: string } | { kind: 'throttled'; retryAfterSeconds: number };
 
 export type OtpVerifyResult = 'accepted' | 'wrong' | 'expired' | 'exhausted';
 

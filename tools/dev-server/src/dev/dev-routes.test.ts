@@ -98,8 +98,16 @@ describe('faults', () => {
     },
     { kind: 'json500', status: 500, check: (a) => assertFailure(a, 500, 'server_error') },
     { kind: 'success_false', status: 200, check: (a) => assertFailure(a, 200, 'server_error') },
-    { kind: 'unauthorized401', status: 401, check: (a) => assertFailure(a, 401, 'unauthenticated') },
-    { kind: 'forbidden_unauthenticated403', status: 403, check: (a) => assertFailure(a, 403, 'unauthenticated') },
+    {
+      kind: 'unauthorized401',
+      status: 401,
+      check: (a) => assertFailure(a, 401, 'unauthenticated'),
+    },
+    {
+      kind: 'forbidden_unauthenticated403',
+      status: 403,
+      check: (a) => assertFailure(a, 403, 'unauthenticated'),
+    },
     {
       kind: 'malformed_json',
       status: 200,
@@ -121,7 +129,13 @@ describe('faults', () => {
     it(`${kind} answers ${status} once and leaves the run as it was`, async (t) => {
       const server = testServer(t);
       const { token, uuid, start } = await morningOf(server);
-      data(await addFault(server, { match: { method: 'POST', path: '/api/v1/school/driver/trips/' }, kind, count: 1 }));
+      data(
+        await addFault(server, {
+          match: { method: 'POST', path: '/api/v1/school/driver/trips/' },
+          kind,
+          count: 1,
+        }),
+      );
 
       const faulted = await server.call({ method: 'POST', url: start, token, body: {} });
       assert.equal(faulted.status, status);
@@ -137,16 +151,37 @@ describe('faults', () => {
   it('hit only matching requests, for as many as counted', async (t) => {
     const server = testServer(t);
     const { token, uuid, start } = await morningOf(server);
-    data(await addFault(server, { match: { method: 'post', path: '^/api/v1/school/driver/trips/[^/]+/start$' }, kind: 'json500', count: 2 }));
+    data(
+      await addFault(server, {
+        match: { method: 'post', path: '^/api/v1/school/driver/trips/[^/]+/start$' },
+        kind: 'json500',
+        count: 2,
+      }),
+    );
 
     // A GET and another path pass untouched.
     data(await server.call({ url: `/api/v1/school/driver/trips/${uuid}`, token }));
-    data(await server.call({ method: 'POST', url: '/api/v1/school/driver/location', token, body: { lat: 1, lng: 1, speed: 1 } }));
+    data(
+      await server.call({
+        method: 'POST',
+        url: '/api/v1/school/driver/location',
+        token,
+        body: { lat: 1, lng: 1, speed: 1 },
+      }),
+    );
 
-    assertFailure(await server.call({ method: 'POST', url: start, token, body: {} }), 500, 'server_error');
+    assertFailure(
+      await server.call({ method: 'POST', url: start, token, body: {} }),
+      500,
+      'server_error',
+    );
     const pending = objects(data(await server.call({ url: '/__dev/state' }))['faults']);
     assert.equal(pending[0]?.['remaining'], 1);
-    assertFailure(await server.call({ method: 'POST', url: `${start}?x=1`, token, body: {} }), 500, 'server_error');
+    assertFailure(
+      await server.call({ method: 'POST', url: `${start}?x=1`, token, body: {} }),
+      500,
+      'server_error',
+    );
     data(await server.call({ method: 'POST', url: start, token, body: {} }));
   });
 
@@ -162,7 +197,9 @@ describe('faults', () => {
     const { token } = await morningOf(server);
     data(await addFault(server, { kind: 'html502', count: 10 }));
     data(await addFault(server, { kind: 'json500', count: 10 }));
-    assert.deepEqual(data(await server.call({ method: 'DELETE', url: '/__dev/faults' })), { cleared: 2 });
+    assert.deepEqual(data(await server.call({ method: 'DELETE', url: '/__dev/faults' })), {
+      cleared: 2,
+    });
     data(await server.call({ url: STATE, token }));
   });
 
@@ -185,7 +222,13 @@ describe('faults', () => {
   it('delay answers normally once the delay has passed', async (t) => {
     const server = testServer(t);
     const { token, start } = await morningOf(server);
-    data(await addFault(server, { match: { path: '/api/v1/school/driver/trips/' }, kind: 'delay', delayMs: 150 }));
+    data(
+      await addFault(server, {
+        match: { path: '/api/v1/school/driver/trips/' },
+        kind: 'delay',
+        delayMs: 150,
+      }),
+    );
     const began = performance.now();
     const started = data(await server.call({ method: 'POST', url: start, token, body: {} }));
     assert.ok(performance.now() - began >= 140, 'answered too early');
@@ -208,7 +251,11 @@ describe('faults on a real socket', () => {
     await assert.rejects(
       fetch(`${base}${start}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-city': 'bandar-abbas', authorization: `Bearer ${token}` },
+        headers: {
+          'content-type': 'application/json',
+          'x-city': 'bandar-abbas',
+          authorization: `Bearer ${token}`,
+        },
         body: '{}',
       }),
     );

@@ -64,7 +64,8 @@ export class FaultBook {
   /** Uses up one request of the first matching fault and returns it, if any. */
   take(method: string, path: string): Fault | undefined {
     const entry = this.faults.find(
-      ({ fault, matches }) => (fault.method === undefined || fault.method === method) && matches(path),
+      ({ fault, matches }) =>
+        (fault.method === undefined || fault.method === method) && matches(path),
     );
     if (entry === undefined) return undefined;
     entry.fault.remaining -= 1;

@@ -18,16 +18,36 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 const ANSWERS: Record<ImmediateFault, { status: number; type: string; body: string }> = {
   html502: { status: 502, type: 'text/html; charset=utf-8', body: HTML_502 },
-  json500: { status: 500, type: JSON_TYPE, body: JSON.stringify(failure(errors.serverError().toBody())) },
-  success_false: { status: 200, type: JSON_TYPE, body: JSON.stringify(failure(errors.serverError().toBody())) },
-  unauthorized401: { status: 401, type: JSON_TYPE, body: JSON.stringify(failure(errors.unauthenticated().toBody())) },
+  json500: {
+    status: 500,
+    type: JSON_TYPE,
+    body: JSON.stringify(failure(errors.serverError().toBody())),
+  },
+  success_false: {
+    status: 200,
+    type: JSON_TYPE,
+    body: JSON.stringify(failure(errors.serverError().toBody())),
+  },
+  unauthorized401: {
+    status: 401,
+    type: JSON_TYPE,
+    body: JSON.stringify(failure(errors.unauthenticated().toBody())),
+  },
   forbidden_unauthenticated403: {
     status: 403,
     type: JSON_TYPE,
     body: JSON.stringify(failure(errors.unauthenticated().toBody())),
   },
-  malformed_json: { status: 200, type: JSON_TYPE, body: '{"success": true, "data": {"accepted": tru' },
-  mistyped_success: { status: 200, type: JSON_TYPE, body: JSON.stringify({ success: true, data: {}, meta: 'page 1' }) },
+  malformed_json: {
+    status: 200,
+    type: JSON_TYPE,
+    body: '{"success": true, "data": {"accepted": tru',
+  },
+  mistyped_success: {
+    status: 200,
+    type: JSON_TYPE,
+    body: JSON.stringify({ success: true, data: {}, meta: 'page 1' }),
+  },
 };
 
 function pathOf(url: string): string {
@@ -40,7 +60,8 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultBook): void
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if (request.method === 'OPTIONS' || path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`)) return;
+    if (request.method === 'OPTIONS' || path === DEV_PREFIX || path.startsWith(`${DEV_PREFIX}/`))
+      return;
     const fault = faults.take(request.method, path);
     if (fault === undefined) return;
 

@@ -6,7 +6,10 @@ import { ApiError, errors } from '../api-error.ts';
 import { failure } from '../envelope.ts';
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
-  return reply.code(error.statusCode).type('application/json; charset=utf-8').send(failure(error.toBody()));
+  return reply
+    .code(error.statusCode)
+    .type('application/json; charset=utf-8')
+    .send(failure(error.toBody()));
 }
 
 function fieldOf(error: FastifyError): string {
@@ -21,7 +24,8 @@ function fieldOf(error: FastifyError): string {
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   const fastifyError = error as Partial<FastifyError>;
-  if (fastifyError.validation !== undefined) return errors.validationFailed(fieldOf(fastifyError as FastifyError));
+  if (fastifyError.validation !== undefined)
+    return errors.validationFailed(fieldOf(fastifyError as FastifyError));
   switch (fastifyError.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return errors.unsupportedMediaType();

@@ -24,7 +24,11 @@ describe('unknown routes', () => {
 
   it('answers a malformed URL with 400 in the envelope', async (t) => {
     const server = testServer(t);
-    assertFailure(await server.call({ url: '/api/v1/school/driver/trips/%E0%A4%A' }), 400, 'bad_request');
+    assertFailure(
+      await server.call({ url: '/api/v1/school/driver/trips/%E0%A4%A' }),
+      400,
+      'bad_request',
+    );
   });
 });
 
@@ -38,34 +42,86 @@ describe('city header', () => {
     it(`refuses a city ${name} with 400 unknown_city, signed in or not`, async (t) => {
       const server = testServer(t);
       const token = await server.signIn(MOBILES.driverA);
-      assertFailure(await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.blocked }, headers }), 400, 'unknown_city');
-      assertFailure(await server.call({ url: '/api/v1/auth/me', token, headers }), 400, 'unknown_city');
+      assertFailure(
+        await server.call({
+          method: 'POST',
+          url: REQUEST,
+          body: { mobile: MOBILES.blocked },
+          headers,
+        }),
+        400,
+        'unknown_city',
+      );
+      assertFailure(
+        await server.call({ url: '/api/v1/auth/me', token, headers }),
+        400,
+        'unknown_city',
+      );
     });
   }
 
   it('serves the city it is configured for', async (t) => {
     const server = testServer(t, { city: 'kish' });
     const headers = { 'x-city': 'kish' };
-    data(await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.driverA }, headers }));
-    assertFailure(await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.blocked } }), 400, 'unknown_city');
+    data(
+      await server.call({
+        method: 'POST',
+        url: REQUEST,
+        body: { mobile: MOBILES.driverA },
+        headers,
+      }),
+    );
+    assertFailure(
+      await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.blocked } }),
+      400,
+      'unknown_city',
+    );
   });
 });
 
 describe('request bodies', () => {
-  const bodies: { name: string; headers?: Record<string, string>; payload: string; status: number; code: string }[] = [
+  const bodies: {
+    name: string;
+    headers?: Record<string, string>;
+    payload: string;
+    status: number;
+    code: string;
+  }[] = [
     { name: 'JSON that does not parse', payload: '{"mobile": ', status: 400, code: 'invalid_json' },
-    { name: 'plain text', headers: { 'content-type': 'text/plain' }, payload: 'mobile=989123456789', status: 415, code: 'unsupported_media_type' },
-    { name: 'a form', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'mobile=989123456789', status: 415, code: 'unsupported_media_type' },
+    {
+      name: 'plain text',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'mobile=989123456789',
+      status: 415,
+      code: 'unsupported_media_type',
+    },
+    {
+      name: 'a form',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'mobile=989123456789',
+      status: 415,
+      code: 'unsupported_media_type',
+    },
     { name: 'an array', payload: '["989123456789"]', status: 422, code: 'validation_failed' },
     { name: 'null', payload: 'null', status: 422, code: 'validation_failed' },
     { name: 'a bare string', payload: '"989123456789"', status: 422, code: 'validation_failed' },
     { name: 'no body at all', payload: '', status: 422, code: 'validation_failed' },
-    { name: 'a body over 64 KB', payload: JSON.stringify({ mobile: '9'.repeat(70_000) }), status: 413, code: 'payload_too_large' },
+    {
+      name: 'a body over 64 KB',
+      payload: JSON.stringify({ mobile: '9'.repeat(70_000) }),
+      status: 413,
+      code: 'payload_too_large',
+    },
   ];
   for (const body of bodies) {
     it(`answers ${body.name} with ${body.status} ${body.code}`, async (t) => {
       const server = testServer(t);
-      const answer = await server.call({ method: 'POST', url: REQUEST, payload: body.payload, ...(body.headers && { headers: body.headers }) });
+      const answer = await server.call({
+        method: 'POST',
+        url: REQUEST,
+        payload: body.payload,
+        ...(body.headers && { headers: body.headers }),
+      });
       assertFailure(answer, body.status, body.code);
       // The server is still fine afterwards.
       data(await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.driverA } }));
@@ -82,7 +138,9 @@ describe('request bodies', () => {
       body: { lat: '27.18', lng: 56.27, speed: 0 },
     });
     assertFailure(answer, 422, 'validation_failed');
-    assert.deepEqual((answer.json['error'] as Record<string, unknown>)['details'], { field: 'lat' });
+    assert.deepEqual((answer.json['error'] as Record<string, unknown>)['details'], {
+      field: 'lat',
+    });
   });
 });
 
@@ -105,7 +163,8 @@ describe('CORS', () => {
       assert.equal(answer.status, 204);
       assert.equal(answer.headers['access-control-allow-origin'], origin);
       const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
-      for (const header of ['authorization', 'x-city', 'x-locale', 'content-type']) assert.ok(allowed.includes(header), header);
+      for (const header of ['authorization', 'x-city', 'x-locale', 'content-type'])
+        assert.ok(allowed.includes(header), header);
 
       // Failures carry the header too, or the browser would hide them from the app.
       const refused = await server.call({ url: '/api/v1/auth/me', headers: { origin } });
@@ -114,13 +173,23 @@ describe('CORS', () => {
     });
   }
 
-  for (const origin of ['http://example.com', 'http://localhost.example.com:8081', 'http://192.168.1.5:8081', 'null']) {
+  for (const origin of [
+    'http://example.com',
+    'http://localhost.example.com:8081',
+    'http://192.168.1.5:8081',
+    'null',
+  ]) {
     it(`gives the origin ${origin} no CORS headers`, async (t) => {
       const server = testServer(t);
       const answer = await server.call(preflight(origin));
       assert.equal(answer.headers['access-control-allow-origin'], undefined);
       assert.equal(answer.headers['access-control-allow-headers'], undefined);
-      const call = await server.call({ method: 'POST', url: REQUEST, body: { mobile: MOBILES.driverA }, headers: { origin } });
+      const call = await server.call({
+        method: 'POST',
+        url: REQUEST,
+        body: { mobile: MOBILES.driverA },
+        headers: { origin },
+      });
       assert.equal(call.headers['access-control-allow-origin'], undefined);
     });
   }

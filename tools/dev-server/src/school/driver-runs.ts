@@ -27,7 +27,13 @@ export function positionOf(body: { lat?: number; lng?: number }): Position | nul
   return body.lat !== undefined && body.lng !== undefined ? { lat: body.lat, lng: body.lng } : null;
 }
 
-export function startTrip(world: DemoWorld, driver: Person, uuid: string, position: Position | null, at: string): Trip {
+export function startTrip(
+  world: DemoWorld,
+  driver: Person,
+  uuid: string,
+  position: Position | null,
+  at: string,
+): Trip {
   const trip = tripOf(world, driver, uuid);
   const blocker = driver.driver?.blocker ?? null;
   if (blocker !== null) throw errors.driverBlocked(blocker);
@@ -39,7 +45,13 @@ export function startTrip(world: DemoWorld, driver: Person, uuid: string, positi
   return trip;
 }
 
-export function completeTrip(world: DemoWorld, driver: Person, uuid: string, position: Position | null, at: string): Trip {
+export function completeTrip(
+  world: DemoWorld,
+  driver: Person,
+  uuid: string,
+  position: Position | null,
+  at: string,
+): Trip {
   const trip = tripOf(world, driver, uuid);
   if (!isLive(trip)) throw errors.tripNotLive();
   for (const entry of trip.entries) {
@@ -70,10 +82,15 @@ export function checkStudent(
 }
 
 /** Stores the report on the driver's live run; none live means not accepted. */
-export function recordLocation(world: DemoWorld, driver: Person, report: LocationReport): Trip | undefined {
+export function recordLocation(
+  world: DemoWorld,
+  driver: Person,
+  report: LocationReport,
+): Trip | undefined {
   const trip = liveTripOf(world, driver);
   if (trip === undefined) return undefined;
   trip.track.push(report);
-  if (trip.track.length > MAX_TRACK_LENGTH) trip.track.splice(0, trip.track.length - MAX_TRACK_LENGTH);
+  if (trip.track.length > MAX_TRACK_LENGTH)
+    trip.track.splice(0, trip.track.length - MAX_TRACK_LENGTH);
   return trip;
 }

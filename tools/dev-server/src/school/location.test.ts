@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MOBILES, assertFailure, data, objects, testServer, type TestServer } from '../test-support/harness.ts';
+import {
+  MOBILES,
+  assertFailure,
+  data,
+  objects,
+  testServer,
+  type TestServer,
+} from '../test-support/harness.ts';
 
 const LOCATION = '/api/v1/school/driver/location';
 const BANDAR_ABBAS = { lat: 27.1832, lng: 56.2666, speed: 36 };
@@ -29,16 +36,38 @@ describe('position reports', () => {
     const { token, uuid } = await runOf(server, MOBILES.driverA);
     assert.deepEqual(data(await report(server, token)), { accepted: false });
 
-    data(await server.call({ method: 'POST', url: `/api/v1/school/driver/trips/${uuid}/start`, token, body: {} }));
+    data(
+      await server.call({
+        method: 'POST',
+        url: `/api/v1/school/driver/trips/${uuid}/start`,
+        token,
+        body: {},
+      }),
+    );
     assert.deepEqual(data(await report(server, token)), { accepted: true, next_report_in: 10 });
     server.advance(10_000);
-    assert.deepEqual(data(await report(server, token, { lat: 27.19, lng: 56.27, speed: 0 })), { accepted: true, next_report_in: 10 });
+    assert.deepEqual(data(await report(server, token, { lat: 27.19, lng: 56.27, speed: 0 })), {
+      accepted: true,
+      next_report_in: 10,
+    });
 
     const stored = await tripDump(server, uuid);
     assert.equal(stored['location_reports'], 2);
-    assert.deepEqual(stored['last_location'], { lat: 27.19, lng: 56.27, speed: 0, at: server.now().toISOString() });
+    assert.deepEqual(stored['last_location'], {
+      lat: 27.19,
+      lng: 56.27,
+      speed: 0,
+      at: server.now().toISOString(),
+    });
 
-    data(await server.call({ method: 'POST', url: `/api/v1/school/driver/trips/${uuid}/complete`, token, body: {} }));
+    data(
+      await server.call({
+        method: 'POST',
+        url: `/api/v1/school/driver/trips/${uuid}/complete`,
+        token,
+        body: {},
+      }),
+    );
     assert.deepEqual(data(await report(server, token)), { accepted: false });
     assert.equal((await tripDump(server, uuid))['location_reports'], 2);
   });
@@ -46,7 +75,14 @@ describe('position reports', () => {
   it('ask for the configured interval', async (t) => {
     const server = testServer(t, { nextReportIn: 25 });
     const { token, uuid } = await runOf(server, MOBILES.driverA);
-    data(await server.call({ method: 'POST', url: `/api/v1/school/driver/trips/${uuid}/start`, token, body: {} }));
+    data(
+      await server.call({
+        method: 'POST',
+        url: `/api/v1/school/driver/trips/${uuid}/start`,
+        token,
+        body: {},
+      }),
+    );
     assert.equal(data(await report(server, token))['next_report_in'], 25);
   });
 
@@ -54,7 +90,14 @@ describe('position reports', () => {
     const server = testServer(t);
     const a = await runOf(server, MOBILES.driverA);
     const c = await runOf(server, MOBILES.bigRun);
-    data(await server.call({ method: 'POST', url: `/api/v1/school/driver/trips/${a.uuid}/start`, token: a.token, body: {} }));
+    data(
+      await server.call({
+        method: 'POST',
+        url: `/api/v1/school/driver/trips/${a.uuid}/start`,
+        token: a.token,
+        body: {},
+      }),
+    );
     assert.deepEqual(data(await report(server, c.token)), { accepted: false });
     assert.equal((await tripDump(server, a.uuid))['location_reports'], 0);
   });
@@ -76,7 +119,14 @@ describe('position reports', () => {
     it(`with ${name} are refused with 422 and not stored`, async (t) => {
       const server = testServer(t);
       const { token, uuid } = await runOf(server, MOBILES.driverA);
-      data(await server.call({ method: 'POST', url: `/api/v1/school/driver/trips/${uuid}/start`, token, body: {} }));
+      data(
+        await server.call({
+          method: 'POST',
+          url: `/api/v1/school/driver/trips/${uuid}/start`,
+          token,
+          body: {},
+        }),
+      );
       assertFailure(await report(server, token, body), 422, 'validation_failed');
       assert.equal((await tripDump(server, uuid))['location_reports'], 0);
     });
@@ -85,7 +135,14 @@ describe('position reports', () => {
   it('at the edges of the ranges are accepted', async (t) => {
     const server = testServer(t);
     const { token, uuid } = await runOf(server, MOBILES.driverA);
-    data(await server.call({ method: 'POST', url: `/api/v1/school/driver/trips/${uuid}/start`, token, body: {} }));
+    data(
+      await server.call({
+        method: 'POST',
+        url: `/api/v1/school/driver/trips/${uuid}/start`,
+        token,
+        body: {},
+      }),
+    );
     for (const body of [
       { lat: 90, lng: 180, speed: 300 },
       { lat: -90, lng: -180, speed: 0 },

@@ -15,7 +15,8 @@ import {
 
 const STATE = '/api/v1/school/driver/state';
 const trip = (uuid: string) => `/api/v1/school/driver/trips/${uuid}`;
-const student = (uuid: string, action: string) => `/api/v1/school/driver/students/${uuid}/${action}`;
+const student = (uuid: string, action: string) =>
+  `/api/v1/school/driver/students/${uuid}/${action}`;
 
 async function dayOf(server: TestServer, token: string): Promise<JsonObject> {
   return data(await server.call({ url: STATE, token }));
@@ -70,7 +71,12 @@ describe("the driver's day", () => {
       assert.equal(run['status_label'], 'برنامه‌ریزی‌شده');
       assert.equal(run['is_live'], false);
       assert.deepEqual(
-        [run['expected_count'], run['picked_up_count'], run['dropped_off_count'], run['absent_count']],
+        [
+          run['expected_count'],
+          run['picked_up_count'],
+          run['dropped_off_count'],
+          run['absent_count'],
+        ],
         [8, 0, 0, 0],
       );
       const route = object(run['route']);
@@ -80,7 +86,10 @@ describe("the driver's day", () => {
       assert.equal(object(run['vehicle'])['plate'], '۸۴ ع ۳۲۱ ایران ۶۵');
 
       const list = studentsOf(run);
-      assert.deepEqual(list.map((s) => s['sequence']), [1, 2, 3, 4, 5, 6, 7, 8]);
+      assert.deepEqual(
+        list.map((s) => s['sequence']),
+        [1, 2, 3, 4, 5, 6, 7, 8],
+      );
       for (const entry of list) {
         assert.equal(entry['status'], 'pending');
         assert.equal(entry['picked_up_at'], null);
@@ -90,7 +99,9 @@ describe("the driver's day", () => {
     }
 
     // The same children ride both ways, in opposite order, as different entries.
-    const [morning, afternoon] = runs.map((run) => studentsOf(run).map((s) => object(s['student'])['uuid']));
+    const [morning, afternoon] = runs.map((run) =>
+      studentsOf(run).map((s) => object(s['student'])['uuid']),
+    );
     assert.deepEqual(afternoon, [...(morning ?? [])].reverse());
     const entryIds = new Set(runs.flatMap((run) => studentsOf(run).map((s) => s['uuid'])));
     assert.equal(entryIds.size, 16);
@@ -99,12 +110,28 @@ describe("the driver's day", () => {
   it('carries the contact details the manifest needs, in both digit forms', async (t) => {
     const server = testServer(t);
     const token = await server.signIn(MOBILES.driverA);
-    const people = objects(objects((await dayOf(server, token))['trips'])[0]?.['students']).map((s) => object(s['student']));
-    const phones = people.flatMap((p) => [p['guardian_phone'], p['emergency_contact_phone']]).filter((p) => p !== null);
-    assert.ok(phones.some((p) => /^[۰-۹]{11}$/.test(String(p))), 'a number in Persian digits');
-    assert.ok(phones.some((p) => /^09\d{9}$/.test(String(p))), 'a number in ASCII digits');
-    assert.ok(people.some((p) => p['guardian_phone'] === null && p['emergency_contact_phone'] === null), 'a child without contacts');
-    assert.ok(people.some((p) => typeof p['medical_notes'] === 'string'), 'medical notes');
+    const people = objects(objects((await dayOf(server, token))['trips'])[0]?.['students']).map(
+      (s) => object(s['student']),
+    );
+    const phones = people
+      .flatMap((p) => [p['guardian_phone'], p['emergency_contact_phone']])
+      .filter((p) => p !== null);
+    assert.ok(
+      phones.some((p) => /^[۰-۹]{11}$/.test(String(p))),
+      'a number in Persian digits',
+    );
+    assert.ok(
+      phones.some((p) => /^09\d{9}$/.test(String(p))),
+      'a number in ASCII digits',
+    );
+    assert.ok(
+      people.some((p) => p['guardian_phone'] === null && p['emergency_contact_phone'] === null),
+      'a child without contacts',
+    );
+    assert.ok(
+      people.some((p) => typeof p['medical_notes'] === 'string'),
+      'medical notes',
+    );
   });
 
   it('names the blocker of a blocked driver inside the driver object', async (t) => {
@@ -131,7 +158,9 @@ describe("the driver's day", () => {
     it(`answers the date ${name} with ${count} runs`, async (t) => {
       const server = testServer(t);
       const token = await server.signIn(MOBILES.driverA);
-      const day = data(await server.call({ url: `${STATE}?date=${encodeURIComponent(date)}`, token }));
+      const day = data(
+        await server.call({ url: `${STATE}?date=${encodeURIComponent(date)}`, token }),
+      );
       assert.equal(objects(day['trips']).length, count);
     });
   }
@@ -139,7 +168,11 @@ describe("the driver's day", () => {
   it('refuses a date it cannot read', async (t) => {
     const server = testServer(t);
     const token = await server.signIn(MOBILES.driverA);
-    assertFailure(await server.call({ url: `${STATE}?date=tomorrow`, token }), 422, 'validation_failed');
+    assertFailure(
+      await server.call({ url: `${STATE}?date=tomorrow`, token }),
+      422,
+      'validation_failed',
+    );
   });
 
   it('takes the day in Tehran, not in UTC', async (t) => {
@@ -159,8 +192,16 @@ describe('one run', () => {
     assert.deepEqual(own, morning);
 
     const other = await server.signIn(MOBILES.bigRun);
-    assertFailure(await server.call({ url: trip(String(morning['uuid'])), token: other }), 404, 'not_found');
-    assertFailure(await server.call({ url: trip('00000000-0000-4000-8000-000000000000'), token }), 404, 'not_found');
+    assertFailure(
+      await server.call({ url: trip(String(morning['uuid'])), token: other }),
+      404,
+      'not_found',
+    );
+    assertFailure(
+      await server.call({ url: trip('00000000-0000-4000-8000-000000000000'), token }),
+      404,
+      'not_found',
+    );
   });
 });
 
@@ -174,7 +215,14 @@ describe('starting and completing a run', () => {
     it(`starts a scheduled run posted with ${name}`, async (t) => {
       const server = testServer(t);
       const { token, morning } = await driverA(server);
-      const started = data(await server.call({ method: 'POST', url: `${trip(String(morning['uuid']))}/start`, token, body }));
+      const started = data(
+        await server.call({
+          method: 'POST',
+          url: `${trip(String(morning['uuid']))}/start`,
+          token,
+          body,
+        }),
+      );
       assert.equal(started['uuid'], morning['uuid']);
       assert.equal(started['status'], 'in_progress');
       assert.equal(started['status_label'], 'در حال انجام');
@@ -190,8 +238,16 @@ describe('starting and completing a run', () => {
     const server = testServer(t);
     const { token, morning, afternoon } = await driverA(server);
     data(await post(server, `${trip(String(morning['uuid']))}/start`, token));
-    assertFailure(await post(server, `${trip(String(morning['uuid']))}/start`, token), 409, 'trip_not_scheduled');
-    assertFailure(await post(server, `${trip(String(afternoon['uuid']))}/start`, token), 409, 'another_trip_live');
+    assertFailure(
+      await post(server, `${trip(String(morning['uuid']))}/start`, token),
+      409,
+      'trip_not_scheduled',
+    );
+    assertFailure(
+      await post(server, `${trip(String(afternoon['uuid']))}/start`, token),
+      409,
+      'another_trip_live',
+    );
 
     const blocked = await server.signIn(MOBILES.blocked);
     const [run] = objects((await dayOf(server, blocked))['trips']);
@@ -200,7 +256,11 @@ describe('starting and completing a run', () => {
     assert.equal(objects((await dayOf(server, blocked))['trips'])[0]?.['status'], 'scheduled');
 
     // A run of another driver is not confirmed to exist.
-    assertFailure(await post(server, `${trip(String(afternoon['uuid']))}/start`, blocked), 404, 'not_found');
+    assertFailure(
+      await post(server, `${trip(String(afternoon['uuid']))}/start`, blocked),
+      404,
+      'not_found',
+    );
   });
 
   const positions: [string, unknown][] = [
@@ -212,8 +272,15 @@ describe('starting and completing a run', () => {
     it(`refuses to start with ${name}`, async (t) => {
       const server = testServer(t);
       const { token, morning } = await driverA(server);
-      assertFailure(await post(server, `${trip(String(morning['uuid']))}/start`, token, body), 422, 'validation_failed');
-      assert.equal(data(await server.call({ url: trip(String(morning['uuid'])), token }))['status'], 'scheduled');
+      assertFailure(
+        await post(server, `${trip(String(morning['uuid']))}/start`, token, body),
+        422,
+        'validation_failed',
+      );
+      assert.equal(
+        data(await server.call({ url: trip(String(morning['uuid'])), token }))['status'],
+        'scheduled',
+      );
     });
   }
 
@@ -230,7 +297,9 @@ describe('starting and completing a run', () => {
     data(await post(server, student(String(second), 'pickup'), token));
     data(await post(server, student(String(third), 'absent'), token));
 
-    const done = data(await post(server, `${trip(uuid)}/complete`, token, { lat: 27.19, lng: 56.28 }));
+    const done = data(
+      await post(server, `${trip(uuid)}/complete`, token, { lat: 27.19, lng: 56.28 }),
+    );
     assert.equal(done['status'], 'completed');
     assert.equal(done['is_live'], false);
     assert.deepEqual(
@@ -238,13 +307,22 @@ describe('starting and completing a run', () => {
       ['dropped_off', 'picked_up', 'absent', 'no_show', 'no_show', 'no_show', 'no_show', 'no_show'],
     );
     assert.deepEqual(
-      [done['expected_count'], done['picked_up_count'], done['dropped_off_count'], done['absent_count']],
+      [
+        done['expected_count'],
+        done['picked_up_count'],
+        done['dropped_off_count'],
+        done['absent_count'],
+      ],
       [8, 2, 1, 6],
     );
 
     assertFailure(await post(server, `${trip(uuid)}/complete`, token), 409, 'trip_not_live');
     assertFailure(await post(server, `${trip(uuid)}/start`, token), 409, 'trip_not_scheduled');
-    assertFailure(await post(server, student(String(second), 'dropoff'), token), 409, 'trip_not_live');
+    assertFailure(
+      await post(server, student(String(second), 'dropoff'), token),
+      409,
+      'trip_not_live',
+    );
     const day = await dayOf(server, token);
     assert.ok(!('live_trip' in day));
 
@@ -274,7 +352,10 @@ describe('marking students', () => {
   ];
   for (const move of moves) {
     const name = move.actions.join(' → ');
-    const outcome = move.status !== undefined ? `leaves the student ${move.status}` : `is refused at the last step, the student staying ${move.refused}`;
+    const outcome =
+      move.status !== undefined
+        ? `leaves the student ${move.status}`
+        : `is refused at the last step, the student staying ${move.refused}`;
     it(`${name} ${outcome}`, async (t) => {
       const server = testServer(t);
       const { token, morning } = await driverA(server);
@@ -307,7 +388,10 @@ describe('marking students', () => {
     assert.equal(on['status_label'], 'سوار شده');
     assert.equal(on['picked_up_at'], START.toISOString());
     assert.equal(on['dropped_off_at'], null);
-    assert.equal(object(on['student'])['name'], object(studentsOf(morning)[0]?.['student'])['name']);
+    assert.equal(
+      object(on['student'])['name'],
+      object(studentsOf(morning)[0]?.['student'])['name'],
+    );
 
     server.advance(25 * 60_000);
     const off = data(await post(server, student(uuid, 'dropoff'), token));
@@ -338,19 +422,30 @@ describe('marking students', () => {
       [4, 'reset'],
       [2, 'reset'],
     ];
-    for (const [index, action] of marks) data(await post(server, student(String(ids[index]), action), token));
+    for (const [index, action] of marks)
+      data(await post(server, student(String(ids[index]), action), token));
 
     const run = data(await server.call({ url: trip(String(morning['uuid'])), token }));
-    assert.deepEqual([run['picked_up_count'], run['dropped_off_count'], run['absent_count']], [2, 1, 1]);
+    assert.deepEqual(
+      [run['picked_up_count'], run['dropped_off_count'], run['absent_count']],
+      [2, 1, 1],
+    );
     const [listed] = objects((await dayOf(server, token))['trips']);
-    assert.deepEqual([listed?.['picked_up_count'], listed?.['dropped_off_count'], listed?.['absent_count']], [2, 1, 1]);
+    assert.deepEqual(
+      [listed?.['picked_up_count'], listed?.['dropped_off_count'], listed?.['absent_count']],
+      [2, 1, 1],
+    );
   });
 
   it('refuses marks on a run that is not live', async (t) => {
     const server = testServer(t);
     const { token, morning } = await driverA(server);
     for (const action of ['pickup', 'dropoff', 'absent', 'reset']) {
-      assertFailure(await post(server, student(firstStudent(morning), action), token), 409, 'trip_not_live');
+      assertFailure(
+        await post(server, student(firstStudent(morning), action), token),
+        409,
+        'trip_not_live',
+      );
     }
   });
 
@@ -359,11 +454,28 @@ describe('marking students', () => {
     const { token, morning } = await driverA(server);
     data(await post(server, `${trip(String(morning['uuid']))}/start`, token));
     const other = await server.signIn(MOBILES.bigRun);
-    assertFailure(await post(server, student(firstStudent(morning), 'pickup'), other), 404, 'not_found');
+    assertFailure(
+      await post(server, student(firstStudent(morning), 'pickup'), other),
+      404,
+      'not_found',
+    );
     assertFailure(await post(server, student('no-such-entry', 'pickup'), token), 404, 'not_found');
-    assertFailure(await post(server, student(firstStudent(morning), 'board'), token), 404, 'not_found');
-    assertFailure(await post(server, student(firstStudent(morning), 'pickup'), token, { lat: 100, lng: 0 }), 422, 'validation_failed');
-    assert.equal(studentsOf(data(await server.call({ url: trip(String(morning['uuid'])), token })))[0]?.['status'], 'pending');
+    assertFailure(
+      await post(server, student(firstStudent(morning), 'board'), token),
+      404,
+      'not_found',
+    );
+    assertFailure(
+      await post(server, student(firstStudent(morning), 'pickup'), token, { lat: 100, lng: 0 }),
+      422,
+      'validation_failed',
+    );
+    assert.equal(
+      studentsOf(data(await server.call({ url: trip(String(morning['uuid'])), token })))[0]?.[
+        'status'
+      ],
+      'pending',
+    );
   });
 });
 
@@ -380,7 +492,11 @@ describe('signed-out callers', () => {
   for (const [method, url] of routes) {
     it(`get 401 unauthenticated from ${method} ${url}`, async (t) => {
       const server = testServer(t);
-      const answer = await server.call({ method: method as 'GET' | 'POST', url, ...(method === 'POST' && { body: {} }) });
+      const answer = await server.call({
+        method: method as 'GET' | 'POST',
+        url,
+        ...(method === 'POST' && { body: {} }),
+      });
       assertFailure(answer, 401, 'unauthenticated');
     });
   }

@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth/bearer-guard.ts';
 import { ok } from '../envelope.ts';
 import { missingBodyAsEmpty } from '../http/json-body.ts';
-import { latitude, longitude, optionalPositionBody, uuidParams, type OptionalPositionBody } from '../http/schemas.ts';
+import {
+  latitude,
+  longitude,
+  optionalPositionBody,
+  uuidParams,
+  type OptionalPositionBody,
+} from '../http/schemas.ts';
 import { DATE_PATTERN, namesDay } from '../service-day.ts';
 import type { ServerState } from '../state.ts';
 import {
@@ -27,7 +33,11 @@ const stateQuery = {
 const locationBody = {
   type: 'object',
   required: ['lat', 'lng', 'speed'],
-  properties: { lat: latitude, lng: longitude, speed: { type: 'number', minimum: 0, maximum: 300 } },
+  properties: {
+    lat: latitude,
+    lng: longitude,
+    speed: { type: 'number', minimum: 0, maximum: 300 },
+  },
 } as const;
 
 const positionRoute = {
@@ -65,7 +75,8 @@ export function schoolRoutes(state: ServerState) {
     app.get<{ Params: { uuid: string } }>(
       '/school/driver/trips/:uuid',
       { schema: { params: uuidParams } },
-      async (request) => ok(tripJson(tripOf(state.world, signedIn(request).person, request.params.uuid))),
+      async (request) =>
+        ok(tripJson(tripOf(state.world, signedIn(request).person, request.params.uuid))),
     );
 
     app.post<{ Params: { uuid: string }; Body: OptionalPositionBody }>(
@@ -73,7 +84,13 @@ export function schoolRoutes(state: ServerState) {
       positionRoute,
       async (request) => {
         const driver = signedIn(request).person;
-        const trip = startTrip(state.world, driver, request.params.uuid, positionOf(request.body), now());
+        const trip = startTrip(
+          state.world,
+          driver,
+          request.params.uuid,
+          positionOf(request.body),
+          now(),
+        );
         return ok(tripJson(trip));
       },
     );
@@ -83,7 +100,13 @@ export function schoolRoutes(state: ServerState) {
       positionRoute,
       async (request) => {
         const driver = signedIn(request).person;
-        const trip = completeTrip(state.world, driver, request.params.uuid, positionOf(request.body), now());
+        const trip = completeTrip(
+          state.world,
+          driver,
+          request.params.uuid,
+          positionOf(request.body),
+          now(),
+        );
         return ok(tripJson(trip));
       },
     );
@@ -96,7 +119,14 @@ export function schoolRoutes(state: ServerState) {
         async (request) => {
           const driver = signedIn(request).person;
           const position = positionOf(request.body);
-          const { trip, entry } = checkStudent(state.world, driver, request.params.uuid, action, position, now());
+          const { trip, entry } = checkStudent(
+            state.world,
+            driver,
+            request.params.uuid,
+            action,
+            position,
+            now(),
+          );
           return ok(tripEntryJson(trip, entry));
         },
       );
@@ -110,7 +140,11 @@ export function schoolRoutes(state: ServerState) {
         const { lat, lng, speed } = request.body;
         const trip = recordLocation(state.world, driver, { lat, lng, speed, at: now() });
         // "accepted": false tells the app the run is over and reporting stops.
-        return ok(trip === undefined ? { accepted: false } : { accepted: true, next_report_in: state.options.nextReportIn });
+        return ok(
+          trip === undefined
+            ? { accepted: false }
+            : { accepted: true, next_report_in: state.options.nextReportIn },
+        );
       },
     );
   };

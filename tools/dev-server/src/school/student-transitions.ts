@@ -8,7 +8,10 @@ import type { Position, StudentStatus, TripEntry } from '../model.ts';
 export const STUDENT_ACTIONS = ['pickup', 'dropoff', 'absent', 'reset'] as const;
 export type StudentAction = (typeof STUDENT_ACTIONS)[number];
 
-const FORWARD: Record<Exclude<StudentAction, 'reset'>, { from: StudentStatus; to: StudentStatus }> = {
+const FORWARD: Record<
+  Exclude<StudentAction, 'reset'>,
+  { from: StudentStatus; to: StudentStatus }
+> = {
   pickup: { from: 'pending', to: 'picked_up' },
   dropoff: { from: 'picked_up', to: 'dropped_off' },
   absent: { from: 'pending', to: 'absent' },

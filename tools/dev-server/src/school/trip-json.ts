@@ -102,6 +102,8 @@ export function tripJson(trip: Trip): TripJson {
       school: { name: trip.route.school.name, address: trip.route.school.address },
     },
     vehicle: { plate: trip.vehiclePlate },
-    students: [...trip.entries].sort((a, b) => a.sequence - b.sequence).map((entry) => tripEntryJson(trip, entry)),
+    students: [...trip.entries]
+      .sort((a, b) => a.sequence - b.sequence)
+      .map((entry) => tripEntryJson(trip, entry)),
   };
 }

@@ -57,8 +57,20 @@ export function testServer(t: TestContext, options: Partial<ServerOptions> = {})
   const app = buildServer({ now, ...options });
   t.after(() => app.close());
 
-  const call = async ({ method = 'GET', url, body, token, headers = {}, remoteAddress, payload }: Call): Promise<Answer> => {
-    const sent: Record<string, string> = { accept: 'application/json', 'x-city': CITY, 'x-locale': 'fa' };
+  const call = async ({
+    method = 'GET',
+    url,
+    body,
+    token,
+    headers = {},
+    remoteAddress,
+    payload,
+  }: Call): Promise<Answer> => {
+    const sent: Record<string, string> = {
+      accept: 'application/json',
+      'x-city': CITY,
+      'x-locale': 'fa',
+    };
     if (token !== undefined) sent['authorization'] = `Bearer ${token}`;
     if (body !== undefined || payload !== undefined) sent['content-type'] = 'application/json';
     Object.assign(sent, headers);
@@ -67,7 +79,11 @@ export function testServer(t: TestContext, options: Partial<ServerOptions> = {})
       method,
       url,
       headers: sent,
-      ...(payload !== undefined ? { payload } : body !== undefined ? { payload: JSON.stringify(body) } : {}),
+      ...(payload !== undefined
+        ? { payload }
+        : body !== undefined
+          ? { payload: JSON.stringify(body) }
+          : {}),
       ...(remoteAddress !== undefined && { remoteAddress }),
     });
     const type = String(response.headers['content-type'] ?? '');
@@ -83,7 +99,11 @@ export function testServer(t: TestContext, options: Partial<ServerOptions> = {})
   };
 
   const requestCode = async (mobile: string): Promise<string> => {
-    const answer = await call({ method: 'POST', url: '/api/v1/auth/otp/request', body: { mobile } });
+    const answer = await call({
+      method: 'POST',
+      url: '/api/v1/auth/otp/request',
+      body: { mobile },
+    });
     assert.equal(answer.status, 200, answer.text);
     const code = data(answer)['debug_code'];
     assert.equal(typeof code, 'string');
@@ -118,9 +138,16 @@ export function testServer(t: TestContext, options: Partial<ServerOptions> = {})
 
 /** The "data" object of a success envelope; fails the test on anything else. */
 export function data(answer: Answer): JsonObject {
-  assert.equal(answer.json['success'], true, `expected success, got ${answer.status} ${answer.text}`);
+  assert.equal(
+    answer.json['success'],
+    true,
+    `expected success, got ${answer.status} ${answer.text}`,
+  );
   const value = answer.json['data'];
-  assert.ok(value !== null && typeof value === 'object' && !Array.isArray(value), `data is not an object: ${answer.text}`);
+  assert.ok(
+    value !== null && typeof value === 'object' && !Array.isArray(value),
+    `data is not an object: ${answer.text}`,
+  );
   return value;
 }
 
@@ -140,6 +167,9 @@ export function objects(value: Json | undefined): JsonObject[] {
 }
 
 export function object(value: Json | undefined): JsonObject {
-  assert.ok(value !== null && typeof value === 'object' && !Array.isArray(value), 'expected an object');
+  assert.ok(
+    value !== null && typeof value === 'object' && !Array.isArray(value),
+    'expected an object',
+  );
   return value;
 }

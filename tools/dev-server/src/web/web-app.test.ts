@@ -31,7 +31,10 @@ describe('web app', () => {
     assert.match(String(index.headers['content-type']), /^text\/html/);
     assert.equal(index.text, INDEX);
 
-    const script = await server.call({ url: '/_expo/static/js/app.js', headers: { accept: '*/*' } });
+    const script = await server.call({
+      url: '/_expo/static/js/app.js',
+      headers: { accept: '*/*' },
+    });
     assert.equal(script.status, 200);
     assert.match(String(script.headers['content-type']), /javascript/);
   });
@@ -58,15 +61,27 @@ describe('web app', () => {
     });
   }
 
-  for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt', '/.env']) {
+  for (const url of [
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/%2e%2e/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/.env',
+  ]) {
     it(`never serves ${url} from outside the export or a hidden file`, async (t) => {
       const server = testServer(t, { webRoot: webExport(t) });
       const answer = await server.call({ url, headers: { accept: '*/*' } });
-      assert.ok(!answer.text.includes('top secret') && !answer.text.includes('SECRET'), `${answer.status} ${answer.text}`);
+      assert.ok(
+        !answer.text.includes('top secret') && !answer.text.includes('SECRET'),
+        `${answer.status} ${answer.text}`,
+      );
     });
   }
 
   it('refuses to start with a web root that is not a directory', () => {
-    assert.throws(() => buildServer({ webRoot: join(tmpdir(), 'no-such-export-dir-for-dev-server') }), /not a directory/);
+    assert.throws(
+      () => buildServer({ webRoot: join(tmpdir(), 'no-such-export-dir-for-dev-server') }),
+      /not a directory/,
+    );
   });
 });
