@@ -11,7 +11,9 @@ import { AppTheme } from '../theme/app-theme';
 import { FONT_ASSETS } from '../theme/fonts';
 import { ThemeContext } from '../theme/theme-context';
 import { Format } from '../util/formatters';
+import { ConfirmHost } from './confirm-dialog';
 import { applyDocumentSetup } from './document-setup';
+import { MessageBarHost } from './message-bar';
 import { clampTextScale, TextScaleContext } from './text-scale';
 
 export interface MirvaneAppProps {
@@ -46,7 +48,11 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
               key={locale}
               style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground }]}
             >
-              {fontsLoaded || fontError ? home : null}
+              {fontsLoaded || fontError ? (
+                <MessageBarHost>
+                  <ConfirmHost>{home}</ConfirmHost>
+                </MessageBarHost>
+              ) : null}
             </View>
           </TextScaleContext.Provider>
         </ThemeContext.Provider>

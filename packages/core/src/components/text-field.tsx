@@ -1,0 +1,145 @@
+import { forwardRef, useState } from 'react';
+// With text.tsx, the one place that may use React Native's own TextInput: every
+// field gets the theme's typeface and the clamped text scale from here.
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { FONT_FAMILY, type FontWeight } from '../theme/fonts';
+import { useTheme } from '../theme/theme-context';
+import { Text } from './text';
+import { useTextScale } from './text-scale';
+
+export interface TextFieldTextStyle {
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  letterSpacing?: number;
+}
+
+export interface TextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown above the field, at its reading start. */
+  label?: string;
+  /** The placeholder shown while the field is empty. */
+  hint?: string;
+  /** When present the field is drawn in the error colours with this line below it. */
+  errorText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoFocus?: boolean;
+  textAlign?: 'left' | 'center' | 'right';
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  editable?: boolean;
+  textStyle?: TextFieldTextStyle;
+  /** Defaults to `label`, then `hint`. */
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  {
+    value,
+    onChangeText,
+    label,
+    hint,
+    errorText,
+    keyboardType,
+    maxLength,
+    autoFocus,
+    textAlign,
+    onSubmitEditing,
+    returnKeyType,
+    editable = true,
+    textStyle,
+    accessibilityLabel,
+    testID,
+    style,
+  },
+  ref,
+) {
+  const theme = useTheme();
+  const t = theme.textField;
+  const scale = useTextScale();
+  const [focused, setFocused] = useState(false);
+  const hasError = errorText !== undefined;
+  const border = hasError
+    ? focused
+      ? t.border.focusedError
+      : t.border.error
+    : focused
+      ? t.border.focused
+      : t.border.enabled;
+  const fontSize = (textStyle?.fontSize ?? 16) * scale;
+  // The border grows to 1.5 when focused; the padding gives that half pixel back
+  // so the text does not jump.
+  const inset = border.borderWidth - 1;
+
+  return (
+    <View style={style}>
+      {label !== undefined ? (
+        <Text variant="labelMedium" style={[styles.label, t.label]}>
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={t.hint.color}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        autoFocus={autoFocus}
+        textAlign={textAlign}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        editable={editable}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        allowFontScaling={false}
+        multiline={false}
+        autoCorrect={false}
+        autoComplete="off"
+        cursorColor={theme.colors.secondary}
+        selectionColor={theme.colors.secondary}
+        accessibilityLabel={accessibilityLabel ?? label ?? hint}
+        accessibilityState={{ disabled: !editable }}
+        testID={testID}
+        style={[
+          styles.input,
+          border,
+          {
+            backgroundColor: t.backgroundColor,
+            paddingHorizontal: t.paddingHorizontal - inset,
+            paddingVertical: t.paddingVertical - inset,
+            color: theme.colors.onSurface,
+            fontFamily: FONT_FAMILY[textStyle?.fontWeight ?? 400],
+            fontSize,
+            letterSpacing: textStyle?.letterSpacing,
+          },
+        ]}
+      />
+      {hasError ? (
+        <Text variant="bodySmall" style={[styles.error, t.errorText]} accessibilityLiveRegion="polite">
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6, alignSelf: 'flex-start' },
+  // No browser focus ring: the border shows focus.
+  input: { outlineWidth: 0, includeFontPadding: false },
+  error: { marginTop: 6, marginHorizontal: 16, alignSelf: 'flex-start' },
+});
