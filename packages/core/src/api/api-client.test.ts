@@ -1,0 +1,476 @@
+import { MemorySecureStore } from '../storage/memory-secure-store';
+import { TOKEN_KEY, ABILITIES_KEY, TokenStore } from '../storage/token-store';
+import {
+  FakeTransport,
+  failure,
+  jsonResponse,
+  success,
+  type Responder,
+} from '../testing/fake-transport';
+import { Format } from '../util/formatters';
+import { ApiClient } from './api-client';
+import { ApiException, JsonTypeError, NetworkException } from './api-exception';
+
+const TOKEN = 'secret-token-123';
+
+function setup(items: Record<string, string> = { [TOKEN_KEY]: TOKEN, [ABILITIES_KEY]: 'school' }) {
+  const store = new MemorySecureStore(items);
+  const tokens = new TokenStore(store);
+  const transport = new FakeTransport();
+  const client = new ApiClient({
+    apiBaseUrl: 'https://api.test',
+    city: 'bandar-abbas',
+    tokens,
+    fetch: transport.fetch,
+  });
+  const onUnauthorized = jest.fn();
+  client.onUnauthorized = onUnauthorized;
+  return { store, tokens, transport, client, onUnauthorized };
+}
+
+function text(body: string, status: number, contentType?: string): Responder {
+  return () =>
+    new Response(body, { status, headers: contentType ? { 'Content-Type': contentType } : {} });
+}
+
+/** Settles a call into a plain outcome so table rows can compare it. */
+async function outcome(call: Promise<unknown>) {
+  try {
+    return { value: await call };
+  } catch (error) {
+    return { error };
+  }
+}
+
+afterEach(() => {
+  Format.setLocale('fa');
+  jest.useRealTimers();
+});
+
+describe('the envelope', () => {
+  it.each<[string, Responder, unknown, unknown]>([
+    ['204 with no body', () => new Response(null, { status: 204 }), undefined, undefined],
+    [
+      '200 with an empty body labelled JSON',
+      text('', 200, 'application/json'),
+      undefined,
+      undefined,
+    ],
+    ['success without "data"', () => success(), undefined, undefined],
+    [
+      'success with JSON null "data"',
+      () => jsonResponse({ success: true, data: null }),
+      undefined,
+      undefined,
+    ],
+    [
+      'success at status 500',
+      () => jsonResponse({ success: true, data: { a: 1 } }, 500),
+      { a: 1 },
+      undefined,
+    ],
+    [
+      '"meta" beside "data"',
+      () => jsonResponse({ success: true, data: [1], meta: { page: 2 } }),
+      [1],
+      { page: 2 },
+    ],
+    [
+      'a "+json" subtype',
+      text('{"success":true,"data":"x"}', 200, 'application/vnd.api+json'),
+      'x',
+      undefined,
+    ],
+    [
+      '"text/json" with a charset',
+      text('{"success":true,"data":7}', 200, 'text/json; charset=utf-8'),
+      7,
+      undefined,
+    ],
+  ])('%s is a success', async (_, responder, data, meta) => {
+    const { transport, client } = setup();
+    transport.reply(responder);
+    const result = await client.get('/x');
+    expect(result.data).toEqual(data);
+    expect(result.meta).toEqual(meta);
+  });
+
+  it.each<[string, Responder, string, string, number]>([
+    [
+      '200 with an empty body not labelled JSON',
+      text('', 200),
+      'server_error',
+      'error.unreadable_response',
+      200,
+    ],
+    [
+      'an HTML page at 502',
+      text('<html>Bad gateway</html>', 502, 'text/html'),
+      'server_error',
+      'error.unreadable_response',
+      502,
+    ],
+    ['a JSON array', () => jsonResponse([1, 2]), 'server_error', 'error.unreadable_response', 200],
+    [
+      '"success" as the string "true"',
+      () => jsonResponse({ success: 'true', data: {} }),
+      'server_error',
+      'error.unknown',
+      200,
+    ],
+    [
+      'a failure without an "error" object',
+      () => jsonResponse({ success: false }, 422),
+      'server_error',
+      'error.unknown',
+      422,
+    ],
+    [
+      'an error without "code" and "message"',
+      () => jsonResponse({ success: false, error: {} }, 400),
+      'server_error',
+      'error.unknown',
+      400,
+    ],
+    [
+      'a blank server message',
+      () => failure(400, { code: 'x', message: '  ' }),
+      'x',
+      'error.unknown',
+      400,
+    ],
+  ])('%s is an ApiException with the status', async (_, responder, code, key, status) => {
+    const { transport, client, onUnauthorized } = setup();
+    transport.reply(responder);
+    const { error } = await outcome(client.get('/x'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).not.toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({ code, message: Format.tr(key), statusCode: status });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('passes the server code and message on, with status 200 when "success" is false', async () => {
+    const { transport, client } = setup();
+    transport.reply(() => failure(200, { code: 'trip_locked', message: 'سرویس بسته شده است' }));
+    const { error } = await outcome(client.post('/x'));
+    expect(error).toMatchObject({
+      code: 'trip_locked',
+      message: 'سرویس بسته شده است',
+      statusCode: 200,
+    });
+    expect(String(error)).toBe('ApiException(trip_locked): سرویس بسته شده است');
+  });
+
+  it.each<[string, unknown]>([
+    ['"meta" that is not an object', { success: true, data: {}, meta: 'x' }],
+    ['"error" that is not an object', { success: false, error: 'nope' }],
+    [
+      '"details" that is not an object',
+      { success: false, error: { code: 'unauthenticated', details: [] } },
+    ],
+    ['"code" that is not a string', { success: false, error: { code: 401 } }],
+    [
+      '"message" that is not a string',
+      { success: false, error: { code: 'unauthenticated', message: 5 } },
+    ],
+  ])('%s is a program error and signs nobody out, even at 401', async (_, body) => {
+    const { transport, client, tokens, onUnauthorized } = setup();
+    transport.reply(() => jsonResponse(body, 401));
+    const { error } = await outcome(client.get('/x'));
+    expect(error).toBeInstanceOf(JsonTypeError);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe(TOKEN);
+  });
+
+  it('reports a body labelled JSON that does not parse as unreadable, with no status', async () => {
+    const { transport, client, onUnauthorized } = setup();
+    transport.reply(text('{"success": tr', 401, 'application/json'));
+    const { error } = await outcome(client.get('/x'));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({
+      code: 'network_unavailable',
+      message: Format.tr('error.unreadable_response'),
+    });
+    expect((error as ApiException).statusCode).toBeUndefined();
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('replaces malformed UTF-8 instead of failing', async () => {
+    const { transport, client } = setup();
+    const bytes = new Uint8Array([
+      ...new TextEncoder().encode('{"success":true,"data":"a'),
+      0xff,
+      0x22,
+      0x7d,
+    ]);
+    transport.reply(() => new Response(bytes, { headers: { 'Content-Type': 'application/json' } }));
+    expect((await client.get('/x')).data).toBe('a\ufffd');
+  });
+});
+
+describe('what the server receives', () => {
+  it('sends the token, the city and the language on every request', async () => {
+    const { transport, client } = setup();
+    await client.get('/auth/me');
+    expect(transport.last).toMatchObject({
+      method: 'GET',
+      url: 'https://api.test/api/v1/auth/me',
+      body: undefined,
+      headers: {
+        accept: 'application/json',
+        authorization: `Bearer ${TOKEN}`,
+        'x-city': 'bandar-abbas',
+        'x-locale': 'fa',
+      },
+    });
+    expect(transport.last?.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    ['no stored token', {}, undefined],
+    // An empty token is still a token; the wire trims the header value.
+    ['an empty stored token', { [TOKEN_KEY]: '' }, 'Bearer'],
+  ])(
+    'with %s sends the matching Authorization and still the city and "fa"',
+    async (_, items, authorization) => {
+      const { transport, client } = setup(items);
+      await client.get('/x');
+      expect(transport.last?.headers['authorization']).toBe(authorization);
+      expect(transport.last?.headers).toMatchObject({ 'x-city': 'bandar-abbas', 'x-locale': 'fa' });
+    },
+  );
+
+  it('sends "X-Locale: fa" while the display language is English', async () => {
+    const { transport, client } = setup();
+    Format.setLocale('en');
+    await client.get('/x');
+    expect(transport.last?.headers['x-locale']).toBe('fa');
+  });
+
+  it.each<[string, { body?: Record<string, number> }, string | undefined, string | undefined]>([
+    ['no body', {}, undefined, undefined],
+    ['an empty body', { body: {} }, '{}', 'application/json'],
+    [
+      'a body',
+      { body: { lat: 27.18, lng: 56.27 } },
+      '{"lat":27.18,"lng":56.27}',
+      'application/json',
+    ],
+  ])('posts %s with the matching content type', async (_, options, body, contentType) => {
+    const { transport, client } = setup();
+    await client.post('/x', options);
+    expect(transport.last?.method).toBe('POST');
+    expect(transport.last?.body).toBe(body);
+    expect(transport.last?.headers['content-type']).toBe(contentType);
+  });
+
+  it.each<[string, Record<string, string | number | boolean | null | undefined>, string]>([
+    ['an entry with no value', { date: undefined }, ''],
+    ['the empty text beside the number 0', { a: '', b: 0 }, '?b=0'],
+    ['null beside false', { a: null, b: false }, '?b=false'],
+    ['text that needs encoding', { q: 'a b&c=d' }, '?q=a+b%26c%3Dd'],
+    ['entries in the given order', { z: 1, a: 2 }, '?z=1&a=2'],
+  ])('a query with %s is cleaned', async (_, query, search) => {
+    const { transport, client } = setup();
+    await client.get('/school/driver/state', { query });
+    expect(transport.last?.path).toBe('/school/driver/state');
+    expect(transport.last?.search).toBe(search);
+  });
+
+  it('sends exactly one request when the call fails', async () => {
+    const { transport, client } = setup();
+    transport.reply(() => Promise.reject(new TypeError('Network request failed')));
+    await outcome(client.get('/x'));
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('refuses a plain http server that is not this device', () => {
+    const tokens = new TokenStore(new MemorySecureStore());
+    expect(() => new ApiClient({ apiBaseUrl: 'http://api.test', city: 'c', tokens })).toThrow(
+      /https/,
+    );
+  });
+});
+
+describe('a rejected token', () => {
+  it.each<[string, Responder]>([
+    ['401', () => failure(401, { code: 'token_expired', message: 'expired' })],
+    ['403 "unauthenticated"', () => failure(403, { code: 'unauthenticated', message: 'no' })],
+    ['200 "unauthenticated"', () => failure(200, { code: 'unauthenticated', message: 'no' })],
+  ])(
+    'at %s is deleted before the hook runs, and the caller still gets the error',
+    async (_, responder) => {
+      const { transport, client, store, onUnauthorized } = setup();
+      let storedWhenHookRan: string[] | undefined;
+      onUnauthorized.mockImplementation(() => {
+        storedWhenHookRan = [...store.items.keys()];
+      });
+      transport.reply(responder);
+      const { error } = await outcome(client.get('/auth/me'));
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).isAuthFailure).toBe(true);
+      expect(onUnauthorized).toHaveBeenCalledTimes(1);
+      expect(storedWhenHookRan).toEqual([]);
+      await client.get('/x');
+      expect(transport.last?.headers['authorization']).toBeUndefined();
+    },
+  );
+
+  it('still ends the session when the stored token cannot be deleted', async () => {
+    const { transport, client, store, onUnauthorized } = setup();
+    await client.get('/warm-up');
+    store.fail = new Error('keystore locked');
+    transport.reply(() => failure(401, { code: 'unauthenticated' }));
+    const { error } = await outcome(client.get('/x'));
+    expect(error).toMatchObject({ code: 'unauthenticated', statusCode: 401 });
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('is kept on a 401 whose body is not JSON', async () => {
+    const { transport, client, tokens, onUnauthorized } = setup();
+    transport.reply(text('Unauthorized', 401, 'text/plain'));
+    const { error } = await outcome(client.get('/x'));
+    expect(error).toMatchObject({
+      code: 'server_error',
+      message: Format.tr('error.unreadable_response'),
+      statusCode: 401,
+    });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe(TOKEN);
+  });
+});
+
+describe('transport failures', () => {
+  it('sends nothing when the token cannot be read', async () => {
+    const { transport, client, store } = setup();
+    store.fail = new Error('keystore damaged');
+    const { error } = await outcome(client.get('/x'));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({ message: Format.tr('error.no_connection') });
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it.each<[string, Responder]>([
+    ['"Network request failed"', () => Promise.reject(new TypeError('Network request failed'))],
+    ['"Failed to fetch"', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a certificate failure', () => Promise.reject(new Error('certificate has expired'))],
+    [
+      'a body that breaks off',
+      () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"success":'));
+              controller.error(new TypeError('network connection was lost'));
+            },
+          }),
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+    ],
+  ])('%s reads "no connection" in the language of the moment of failure', async (_, responder) => {
+    const { transport, client } = setup();
+    transport.reply(responder);
+    Format.setLocale('en');
+    const { error } = await outcome(client.get('/x'));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({
+      code: 'network_unavailable',
+      message: 'Could not reach the server. Check your connection.',
+      statusCode: undefined,
+    });
+  });
+
+  it('never shows the platform text, which may quote the token', async () => {
+    const { transport, client } = setup();
+    transport.reply(() => Promise.reject(new TypeError(`Invalid header value "Bearer ${TOKEN}"`)));
+    const { error } = await outcome(client.get('/x'));
+    expect(String(error)).not.toContain(TOKEN);
+    expect((error as Error).message).toBe(Format.tr('error.no_connection'));
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => {
+    // Streams and Response.text() settle through Node's own queues, which must keep running.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  });
+
+  async function expectNoResponseAfter(call: Promise<unknown>, ms: number) {
+    const settled = outcome(call);
+    let done = false;
+    void settled.then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const { error } = await settled;
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({ message: Format.tr('error.no_response') });
+  }
+
+  it('gives up 32 s after sending when no headers arrive, and aborts the request', async () => {
+    const { transport, client } = setup();
+    transport.reply(() => new Promise<Response>(() => undefined));
+    await expectNoResponseAfter(client.get('/x'), 32_000);
+    expect(transport.last?.signal?.aborted).toBe(true);
+  });
+
+  it('reads "no response", not "no connection", when the transport rejects on the abort', async () => {
+    const { transport, client } = setup();
+    transport.reply(
+      (request) =>
+        new Promise<Response>((_, reject) => {
+          request.signal?.addEventListener('abort', () =>
+            reject(new TypeError('Network request aborted')),
+          );
+        }),
+    );
+    await expectNoResponseAfter(client.get('/x'), 32_000);
+  });
+
+  function trickle(chunks: readonly string[], gapMs: number, close: boolean): Response {
+    let sent = 0;
+    return new Response(
+      new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          await new Promise((resolve) => setTimeout(resolve, gapMs));
+          const chunk = chunks[sent];
+          sent += 1;
+          if (chunk !== undefined) controller.enqueue(new TextEncoder().encode(chunk));
+          else if (close) controller.close();
+          else await new Promise(() => undefined);
+        },
+      }),
+      { headers: { 'Content-Type': 'application/json' } },
+    );
+  }
+
+  it('gives up when the body stalls for 20 s', async () => {
+    const { transport, client } = setup();
+    transport.reply(() => trickle(['{"success":'], 0, false));
+    await expectNoResponseAfter(client.get('/x'), 20_000);
+  });
+
+  it('waits 20 s for each chunk, not for the whole body', async () => {
+    const { transport, client } = setup();
+    transport.reply(() => trickle(['{"success":', 'true,"data"', ':"slow"}'], 15_000, true));
+    const call = client.get('/x');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect((await call).data).toBe('slow');
+  });
+
+  it('gives the whole body 20 s when the platform offers no stream', async () => {
+    const { transport, client } = setup();
+    const bodyless = {
+      status: 200,
+      headers: new Headers(),
+      body: null,
+      text: () => new Promise<string>(() => undefined),
+    };
+    transport.reply(() => bodyless as unknown as Response);
+    await expectNoResponseAfter(client.get('/x'), 20_000);
+  });
+});

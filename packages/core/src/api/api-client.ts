@@ -1,0 +1,246 @@
+import { parseOrigin } from '../config/app-config';
+import {
+  isJsonObject,
+  optionalObject,
+  optionalString,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
+import type { TokenStore } from '../storage/token-store';
+import { Format } from '../util/formatters';
+import { ApiException, ApiResult, NetworkException } from './api-exception';
+
+/**
+ * The app's one door to the server. Every request carries the bearer token (when
+ * there is one), the city and the language "fa"; every answer is one JSON
+ * envelope whose "success" member, never the HTTP status, decides the outcome.
+ * A rejected token is deleted and the session ended through `onUnauthorized`
+ * before the caller sees the error. Nothing is retried.
+ *
+ * Time limits: `fetch` cannot see the connect and send phases, only "headers
+ * arrived" and each body chunk. So one deadline of 32 s (12 s to connect plus
+ * 20 s for the answer) runs until the response headers, and a second, 20 s one is
+ * re-armed for every body chunk while the body is read (one 20 s limit for the
+ * whole body when the platform gives no stream, as React Native's fetch does).
+ * React Native has no `AbortSignal.timeout`, and its `abort(reason)` drops the
+ * reason, so the client keeps its own record that it gave up, and does not wait
+ * for a transport that ignores the abort.
+ *
+ * Driver-facing texts are looked up when the call fails, in the language of that
+ * moment. Platform error texts are never shown or kept: they are in English and
+ * may quote a header, and so the token.
+ */
+
+export const CONNECT_TIMEOUT_MS = 12_000;
+export const RECEIVE_TIMEOUT_MS = 20_000;
+const HEADERS_DEADLINE_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+const BODY_IDLE_DEADLINE_MS = RECEIVE_TIMEOUT_MS;
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export interface ApiClientOptions {
+  readonly apiBaseUrl: string;
+  readonly city: string;
+  readonly tokens: TokenStore;
+  /** The transport; tests hand in a fake. Called detached, so a bare `window.fetch` works. */
+  readonly fetch?: typeof fetch;
+}
+
+/** Why a request was given up; kept by the client because the abort itself carries no reason. */
+class TimeLimitPassed extends Error {
+  override name = 'TimeLimitPassed';
+}
+
+/** Settles with `work`, or rejects after `ms` when `work` has not settled, calling `onExpire` first. */
+function within<T>(work: Promise<T>, ms: number, onExpire: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onExpire();
+      reject(new TimeLimitPassed());
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function isJsonContentType(header: string | null): boolean {
+  const mediaType = (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return (
+    mediaType === 'application/json' ||
+    mediaType === 'text/json' ||
+    /^[^/\s]+\/[^/\s]+\+json$/.test(mediaType)
+  );
+}
+
+/** Query entries whose value is present and not the empty text, or undefined when none is left. */
+function clean(query: Query | undefined): Record<string, string> | undefined {
+  if (!query) return undefined;
+  const kept: Record<string, string> = {};
+  let any = false;
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null || value === '') continue;
+    kept[key] = String(value);
+    any = true;
+  }
+  return any ? kept : undefined;
+}
+
+export class ApiClient {
+  /** Called after an authentication failure, once the token store is cleared. Set once by the registry. */
+  onUnauthorized: (() => void) | undefined;
+
+  readonly #baseUrl: string;
+  readonly #city: string;
+  readonly #tokens: TokenStore;
+  readonly #fetch: typeof fetch;
+
+  constructor(options: ApiClientOptions) {
+    // The same check as the build settings: a token must never travel over plain http to another machine.
+    this.#baseUrl = `${parseOrigin(options.apiBaseUrl)}/api/v1`;
+    this.#city = options.city;
+    this.#tokens = options.tokens;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  get(path: string, options: { readonly query?: Query } = {}): Promise<ApiResult> {
+    const params = clean(options.query);
+    const search = params ? `?${new URLSearchParams(params).toString()}` : '';
+    return this.#send('GET', `${path}${search}`, undefined);
+  }
+
+  /** Without `body` nothing is sent, not even a content type; an empty body is sent as "{}". */
+  post(path: string, options: { readonly body?: JsonObject } = {}): Promise<ApiResult> {
+    return this.#send(
+      'POST',
+      path,
+      options.body === undefined ? undefined : JSON.stringify(options.body),
+    );
+  }
+
+  async #requestHeaders(hasBody: boolean): Promise<Record<string, string>> {
+    const token = await this.#tokens.read();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+    headers['X-City'] = this.#city;
+    // The server answers in Persian whatever the display language.
+    headers['X-Locale'] = 'fa';
+    if (hasBody) headers['Content-Type'] = 'application/json';
+    return headers;
+  }
+
+  async #send(
+    method: 'GET' | 'POST',
+    pathAndQuery: string,
+    body: string | undefined,
+  ): Promise<ApiResult> {
+    let headers: Record<string, string>;
+    try {
+      headers = await this.#requestHeaders(body !== undefined);
+    } catch {
+      throw new NetworkException(Format.tr('error.no_connection'));
+    }
+
+    const controller = new AbortController();
+    let expired = false;
+    const expire = () => {
+      expired = true;
+      controller.abort();
+    };
+    const transportFailure = (error: unknown): NetworkException =>
+      new NetworkException(
+        expired || error instanceof TimeLimitPassed
+          ? Format.tr('error.no_response')
+          : Format.tr('error.no_connection'),
+      );
+
+    let response: Response;
+    let text: string;
+    try {
+      const transport = this.#fetch;
+      const request = transport(`${this.#baseUrl}${pathAndQuery}`, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        credentials: 'omit',
+      });
+      response = await within(request, HEADERS_DEADLINE_MS, expire);
+      text = await readBody(response, expire);
+    } catch (error) {
+      throw transportFailure(error);
+    }
+    return this.#unwrap(response.status, decode(response.headers.get('content-type'), text));
+  }
+
+  async #unwrap(status: number, decoded: JsonValue | undefined): Promise<ApiResult> {
+    if (!isJsonObject(decoded)) {
+      if (status === 204 || decoded === undefined || decoded === null) return ApiResult.empty;
+      throw new ApiException('server_error', Format.tr('error.unreadable_response'), status);
+    }
+    if (decoded['success'] === true) {
+      const data = decoded['data'];
+      return new ApiResult(data === null ? undefined : data, optionalObject(decoded, 'meta'));
+    }
+
+    const error = optionalObject(decoded, 'error') ?? {};
+    const code = optionalString(error, 'code') ?? 'server_error';
+    const message = optionalString(error, 'message');
+    optionalObject(error, 'details');
+    // A blank text would show the driver an empty message bar.
+    const failure = new ApiException(
+      code,
+      message?.trim() ? message : Format.tr('error.unknown'),
+      status,
+    );
+
+    if (failure.isAuthFailure) {
+      try {
+        await this.#tokens.clear();
+      } catch {
+        // The token is already gone from memory; a failed deletion must not keep the session open.
+      }
+      this.onUnauthorized?.();
+    }
+    throw failure;
+  }
+}
+
+/** The body as text, each chunk within the idle limit; malformed UTF-8 is replaced, not fatal. */
+async function readBody(response: Response, expire: () => void): Promise<string> {
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    return within(response.text(), BODY_IDLE_DEADLINE_MS, expire);
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const chunk = await within(reader.read(), BODY_IDLE_DEADLINE_MS, () => {
+      expire();
+      reader.cancel().catch(() => undefined);
+    });
+    if (chunk.done) return text + decoder.decode();
+    text += decoder.decode(chunk.value, { stream: true });
+  }
+}
+
+/** JSON-labelled bodies are parsed (empty gives no value); anything else stays text, also when empty. */
+function decode(contentType: string | null, text: string): JsonValue | undefined {
+  if (!isJsonContentType(contentType)) return text;
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    // The answer arrived but cannot be used: the driver is told it could not be read.
+    throw new NetworkException(Format.tr('error.unreadable_response'));
+  }
+}
