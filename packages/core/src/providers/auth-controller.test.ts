@@ -1,0 +1,277 @@
+import { ApiException, JsonTypeError } from '../api/api-exception';
+import type { TransitApi } from '../api/transit-api';
+import { AppConfig } from '../config/app-config';
+import { createRegistry, type Override } from '../registry/registry';
+import { MemorySecureStore } from '../storage/memory-secure-store';
+import { ABILITIES_KEY, TOKEN_KEY, TokenStore } from '../storage/token-store';
+import { FakeTransport, failure, success, type Responder } from '../testing/fake-transport';
+import { Format } from '../util/formatters';
+import type { AuthController, AuthState } from './auth-controller';
+import {
+  appConfigProvider,
+  authControllerProvider,
+  fetchProvider,
+  tokenStoreProvider,
+  transitApiProvider,
+} from './core-providers';
+
+const USER = { uuid: 'u-1', name: 'Reza', mobile: '09120000000' };
+const STORED = { [TOKEN_KEY]: 'tok-1', [ABILITIES_KEY]: 'school' };
+
+function setup(
+  options: { items?: Record<string, string>; withConfig?: boolean; extra?: Override[] } = {},
+) {
+  const store = new MemorySecureStore(options.items ?? {});
+  const transport = new FakeTransport();
+  const registry = createRegistry({
+    overrides: [
+      ...(options.withConfig === false
+        ? []
+        : [appConfigProvider.overrideWith(new AppConfig('https://api.test', 'bandar-abbas'))]),
+      tokenStoreProvider.overrideWith(new TokenStore(store)),
+      fetchProvider.overrideWith(transport.fetch),
+      ...(options.extra ?? []),
+    ],
+  });
+  return { store, transport, registry, session: () => registry.read(authControllerProvider) };
+}
+
+/** Resolves once the holder's state satisfies `test` (at once if it already does). */
+function until(
+  controller: AuthController,
+  test: (state: AuthState) => boolean,
+): Promise<AuthState> {
+  return new Promise((resolve) => {
+    if (test(controller.state)) return resolve(controller.state);
+    const stop = controller.subscribe(() => {
+      if (!test(controller.state)) return;
+      stop();
+      resolve(controller.state);
+    });
+  });
+}
+
+const restored = (controller: AuthController) => until(controller, (s) => !s.isRestoring);
+
+async function signedIn() {
+  const context = setup({ items: STORED });
+  context.transport.reply(() => success({ user: USER }));
+  const state = await restored(context.session());
+  expect(state.user?.uuid).toBe('u-1');
+  return context;
+}
+
+function expectSignedOut(state: AuthState) {
+  expect(state).toMatchObject({
+    user: undefined,
+    isLoading: false,
+    isRestoring: false,
+    error: undefined,
+  });
+}
+
+afterEach(() => Format.setLocale('fa'));
+
+describe('restoring the session', () => {
+  it('with no stored token ends signed out without a server call', async () => {
+    const { transport, session } = setup();
+    expect(session().state.isRestoring).toBe(true);
+    expectSignedOut(await restored(session()));
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it('with no configuration and no token still ends signed out', async () => {
+    const { session } = setup({ withConfig: false });
+    expectSignedOut(await restored(session()));
+  });
+
+  it('with a stored token fetches the profile', async () => {
+    const { transport } = await signedIn();
+    expect(transport.last).toMatchObject({
+      method: 'GET',
+      path: '/auth/me',
+      headers: { authorization: 'Bearer tok-1' },
+    });
+  });
+
+  it.each<[string, Responder]>([
+    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a rejected token', () => failure(401, { code: 'unauthenticated', message: 'no' })],
+    [
+      'an HTML error page',
+      () => new Response('<html/>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['a profile without a user', () => success({})],
+  ])('with a stored token and %s ends signed out with the token deleted', async (_, responder) => {
+    const { transport, store, session } = setup({ items: STORED });
+    transport.reply(responder);
+    expectSignedOut(await restored(session()));
+    expect(store.items.size).toBe(0);
+  });
+
+  it('with a stored token and no configuration ends signed out with the token deleted', async () => {
+    const { store, session } = setup({ items: STORED, withConfig: false });
+    expectSignedOut(await restored(session()));
+    expect(store.items.size).toBe(0);
+  });
+});
+
+describe('signing in', () => {
+  it('stores the token and abilities and sets the user', async () => {
+    const { transport, store, session } = setup();
+    await restored(session());
+    transport.reply(() =>
+      success({ token: 'tok-2', abilities: ['school', 'location'], user: USER }),
+    );
+    const verifying = session().verifyOtp('09120000000', '12345', 'school_driver');
+    expect(session().state.isLoading).toBe(true);
+    await verifying;
+    expect(session().state).toMatchObject({
+      isLoading: false,
+      isRestoring: false,
+      error: undefined,
+    });
+    expect(session().state.user?.name).toBe('Reza');
+    expect(Object.fromEntries(store.items)).toEqual({
+      [TOKEN_KEY]: 'tok-2',
+      [ABILITIES_KEY]: 'school,location',
+    });
+    expect(JSON.parse(transport.last?.body ?? '')).toEqual({
+      mobile: '09120000000',
+      code: '12345',
+      client: 'school_driver',
+      device_name: 'android',
+    });
+  });
+
+  it('on a rejected code stays signed out, records the error and passes the exception on', async () => {
+    const { transport, session } = setup();
+    await restored(session());
+    transport.reply(() => failure(422, { code: 'invalid_code', message: 'کد نادرست است' }));
+    const error = await session()
+      .verifyOtp('0912', '00000', 'school_driver')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(session().state).toMatchObject({
+      user: undefined,
+      isLoading: false,
+      error: 'ApiException(invalid_code): کد نادرست است',
+    });
+  });
+
+  it('counts a token that cannot be stored as a failed sign-in', async () => {
+    const { transport, store, session } = setup();
+    await restored(session());
+    store.fail = new Error('keystore locked');
+    transport.reply(() => success({ token: 'tok-2', abilities: [], user: USER }));
+    await expect(session().verifyOtp('0912', '12345', 'school_driver')).rejects.toThrow(
+      'keystore locked',
+    );
+    expect(session().state).toMatchObject({
+      user: undefined,
+      isLoading: false,
+      error: 'keystore locked',
+    });
+  });
+
+  it('clears the previous error when a new request starts, and returns the debug code', async () => {
+    const { transport, session } = setup();
+    await restored(session());
+    transport.reply(
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      () => success({ debug_code: '12345' }),
+    );
+    await expect(session().requestOtp('0912')).rejects.toBeInstanceOf(ApiException);
+    expect(session().state.error).toBe(
+      `ApiException(network_unavailable): ${Format.tr('error.no_connection')}`,
+    );
+    const requesting = session().requestOtp('0912');
+    expect(session().state).toMatchObject({ isLoading: true, error: undefined });
+    expect(await requesting).toBe('12345');
+    expect(session().state).toMatchObject({ isLoading: false, error: undefined });
+  });
+
+  it.each<[string, unknown, () => string]>([
+    [
+      'an ApiException gives its whole text form',
+      new ApiException('client_not_permitted', 'Not allowed', 403),
+      () => 'ApiException(client_not_permitted): Not allowed',
+    ],
+    [
+      'a plain error loses the first "Exception: "',
+      new Error('Exception: Code expired. Exception: again'),
+      () => 'Code expired. Exception: again',
+    ],
+    [
+      'a plain error without the prefix stays whole',
+      new Error('Storage is full'),
+      () => 'Storage is full',
+    ],
+    [
+      'a type error is unknown',
+      new TypeError('x is undefined'),
+      () => Format.tr('common.unknown_error'),
+    ],
+    [
+      'a JSON type error is unknown',
+      new JsonTypeError('Expected "debug_code" to be a string'),
+      () => Format.tr('common.unknown_error'),
+    ],
+    ['a thrown text is unknown', 'boom', () => Format.tr('common.unknown_error')],
+  ])('%s', async (_, thrown, expected) => {
+    const api = { requestOtp: () => Promise.reject(thrown) } as unknown as TransitApi;
+    const { session } = setup({ extra: [transitApiProvider.overrideWith(api)] });
+    await restored(session());
+    Format.setLocale('en');
+    await expect(session().requestOtp('0912')).rejects.toBe(thrown);
+    expect(session().state.error).toBe(expected());
+  });
+});
+
+describe('signing out', () => {
+  it('while offline still deletes the token and ends signed out, after asking with the token', async () => {
+    const { transport, store, session } = await signedIn();
+    transport.reply(() => Promise.reject(new TypeError('Network request failed')));
+    await session().signOut();
+    expect(transport.last).toMatchObject({
+      method: 'POST',
+      path: '/auth/logout',
+      headers: { authorization: 'Bearer tok-1' },
+    });
+    expectSignedOut(session().state);
+    expect(store.items.size).toBe(0);
+  });
+
+  it('keeps the session when the token cannot be deleted, and says so', async () => {
+    const { store, session } = await signedIn();
+    store.fail = new Error('keystore locked');
+    await expect(session().signOut()).rejects.toThrow('keystore locked');
+    expect(session().state.user).toBeDefined();
+  });
+
+  it('happens through the registry hook when any call meets a rejected token', async () => {
+    const { transport, registry, store, session } = await signedIn();
+    const ended = jest.fn();
+    session().onSignedOut(ended);
+    transport.reply(() => failure(401, { code: 'unauthenticated', message: 'expired' }));
+    await expect(registry.read(transitApiProvider).schoolDriverState()).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expectSignedOut(session().state);
+    expect(store.items.size).toBe(0);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells listeners each time a signed-in session ends, and only then', async () => {
+    const { transport, session } = await signedIn();
+    const ended = jest.fn();
+    session().onSignedOut(ended);
+    await session().signOut();
+    session().forceSignOut();
+    expect(ended).toHaveBeenCalledTimes(1);
+    transport.reply(() => success({ token: 'tok-3', abilities: [], user: USER }));
+    await session().verifyOtp('0912', '12345', 'school_driver');
+    session().forceSignOut();
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,151 @@
+import { ApiException } from '../api/api-exception';
+import type { TransitApi } from '../api/transit-api';
+import type { AppUser } from '../models/app-user';
+import { StateHolder } from '../registry/state-holder';
+import type { TokenStore } from '../storage/token-store';
+import { Format } from '../util/formatters';
+
+/**
+ * The driver's session. It starts by restoring the stored token through the
+ * profile call; any failure there, even being offline, deletes the token and
+ * ends signed out, so a driver is never shown as signed in without a profile.
+ * Every move to signed out assigns a fresh state, so subscribers see each one.
+ */
+
+export class AuthState {
+  constructor(
+    readonly user: AppUser | undefined,
+    readonly isLoading: boolean,
+    readonly isRestoring: boolean,
+    readonly error: string | undefined,
+  ) {}
+
+  static restoring(): AuthState {
+    return new AuthState(undefined, false, true, undefined);
+  }
+
+  static signedOut(): AuthState {
+    return new AuthState(undefined, false, false, undefined);
+  }
+
+  /** An absent value keeps the old one, so this never removes a user; `clearError` removes the error. */
+  copyWith(
+    changes: {
+      readonly user?: AppUser;
+      readonly isLoading?: boolean;
+      readonly isRestoring?: boolean;
+      readonly error?: string;
+      readonly clearError?: boolean;
+    } = {},
+  ): AuthState {
+    return new AuthState(
+      changes.user ?? this.user,
+      changes.isLoading ?? this.isLoading,
+      changes.isRestoring ?? this.isRestoring,
+      changes.clearError ? undefined : (changes.error ?? this.error),
+    );
+  }
+}
+
+/** What the session reaches through the registry, read at each use. */
+export interface SessionServices {
+  readonly api: () => TransitApi;
+  readonly tokens: () => TokenStore;
+}
+
+export const DEVICE_NAME = 'android';
+
+export class AuthController extends StateHolder<AuthState> {
+  readonly #services: SessionServices;
+
+  constructor(services: SessionServices) {
+    super(AuthState.restoring());
+    this.#services = services;
+    void this.restore();
+  }
+
+  private get api(): TransitApi {
+    return this.#services.api();
+  }
+
+  private get tokens(): TokenStore {
+    return this.#services.tokens();
+  }
+
+  /** Calls `listener` each time the session goes from a signed-in user to none. */
+  onSignedOut(listener: () => void): () => void {
+    let hadUser = this.state.user !== undefined;
+    return this.subscribe(() => {
+      const hasUser = this.state.user !== undefined;
+      if (hadUser && !hasUser) listener();
+      hadUser = hasUser;
+    });
+  }
+
+  async restore(): Promise<void> {
+    try {
+      if (!(await this.tokens.hasToken())) {
+        this.setState(this.state.copyWith({ isRestoring: false }));
+        return;
+      }
+      const user = await this.api.me();
+      this.setState(this.state.copyWith({ user, isRestoring: false }));
+    } catch {
+      try {
+        await this.tokens.clear();
+      } catch {
+        // The memory copy is gone already; the stored item is retried at the next sign-out.
+      }
+      this.setState(AuthState.signedOut());
+    }
+  }
+
+  async requestOtp(mobile: string): Promise<string | undefined> {
+    this.setState(this.state.copyWith({ isLoading: true, clearError: true }));
+    try {
+      const debugCode = await this.api.requestOtp(mobile);
+      this.setState(this.state.copyWith({ isLoading: false }));
+      return debugCode;
+    } catch (failure) {
+      this.setState(this.state.copyWith({ isLoading: false, error: this.message(failure) }));
+      throw failure;
+    }
+  }
+
+  async verifyOtp(mobile: string, code: string, client: string): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true, clearError: true }));
+    try {
+      const session = await this.api.verifyOtp(mobile, code, client, DEVICE_NAME);
+      await this.tokens.write(session.token, session.abilities);
+      this.setState(
+        this.state.copyWith({ user: session.user, isLoading: false, isRestoring: false }),
+      );
+    } catch (failure) {
+      this.setState(this.state.copyWith({ isLoading: false, error: this.message(failure) }));
+      throw failure;
+    }
+  }
+
+  /** The server cannot keep the driver signed in: a failed logout request is ignored. */
+  async signOut(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch {
+      // Offline or rejected: the token is deleted here either way.
+    }
+    await this.tokens.clear();
+    this.setState(AuthState.signedOut());
+  }
+
+  /** The HTTP client has already cleared the token store. */
+  forceSignOut(): void {
+    this.setState(AuthState.signedOut());
+  }
+
+  private message(failure: unknown): string {
+    if (failure instanceof ApiException) return failure.toString();
+    if (failure instanceof Error && !(failure instanceof TypeError))
+      return failure.message.replace('Exception: ', '');
+    return Format.tr('common.unknown_error');
+  }
+}
