@@ -1,0 +1,315 @@
+import { ApiException, NetworkException } from '@mirvane/core/src/api/api-exception';
+import type { JsonObject } from '@mirvane/core/src/models/json';
+import { Format } from '@mirvane/core/src/util/formatters';
+
+import { SchoolLocationService, type SchoolLocationReporter, type SchoolReportStatus } from './location-service';
+import { FakeDeviceLocation, FakeKeepAwake } from './testing/fake-device';
+
+interface Report {
+  readonly lat: number;
+  readonly lng: number;
+  readonly speed: number;
+  /** Fake-clock time at which the report was sent. */
+  readonly at: number;
+}
+
+type Answer = JsonObject | Error | Promise<JsonObject>;
+
+/** The server as the service sees it: answers are queued; then every report is accepted. */
+class FakeReporter implements SchoolLocationReporter {
+  readonly reports: Report[] = [];
+  readonly answers: Answer[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+
+  async reportSchoolLocation(lat: number, lng: number, speed: number): Promise<JsonObject> {
+    this.reports.push({ lat, lng, speed, at: Date.now() - start });
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      const answer = this.answers.shift() ?? { accepted: true };
+      if (answer instanceof Error) throw answer;
+      return await answer;
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  get times(): number[] {
+    return this.reports.map((r) => r.at);
+  }
+}
+
+const HERE = { latitude: 27.1832, longitude: 56.2666, speed: 10 };
+const THERE = { latitude: 27.19, longitude: 56.27, speed: 0 };
+let start = 0;
+
+function setUp() {
+  const api = new FakeReporter();
+  const location = new FakeDeviceLocation();
+  const keepAwake = new FakeKeepAwake();
+  const service = new SchoolLocationService(api, location, keepAwake);
+  const statuses: SchoolReportStatus[] = [];
+  service.status.listen((status) => statuses.push(status));
+  return { api, location, keepAwake, service, statuses };
+}
+
+const seconds = (s: number) => jest.advanceTimersByTimeAsync(s * 1000);
+const serverDown = () => new NetworkException('No connection.');
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate'] });
+  start = Date.now();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  Format.setLocale('fa');
+});
+
+describe('starting and stopping', () => {
+  it('starts once when started twice: one subscription, keep-awake on, one report per interval', async () => {
+    const { api, location, keepAwake, service } = setUp();
+    await service.start();
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(20);
+    expect(location.watches).toHaveLength(1);
+    expect(keepAwake.calls).toEqual(['on']);
+    expect(api.times).toEqual([10_000, 20_000]);
+  });
+
+  it('sends the position as received and the speed in km/h', async () => {
+    const { api, location, service } = setUp();
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(10);
+    expect(api.reports[0]).toMatchObject({ lat: 27.1832, lng: 56.2666, speed: 36 });
+  });
+
+  it('waits for a fix: waitingForFix at 10 s and at every report time until a position arrives', async () => {
+    const { api, location, service, statuses } = setUp();
+    await service.start();
+    await seconds(10);
+    expect(statuses).toEqual(['waitingForFix']);
+    await seconds(10);
+    expect(statuses).toEqual(['waitingForFix', 'waitingForFix']);
+    expect(api.reports).toHaveLength(0);
+    location.moveTo(THERE);
+    await seconds(10);
+    expect(statuses).toEqual(['waitingForFix', 'waitingForFix', 'reporting']);
+    expect(api.reports).toHaveLength(1);
+  });
+
+  it('dispose while running lets go of the stream, the timer and keep-awake, and closes the status', async () => {
+    const { api, location, keepAwake, service, statuses } = setUp();
+    await service.start();
+    location.moveTo(HERE);
+    service.dispose();
+    await seconds(120);
+    expect(location.openWatches).toBe(0);
+    expect(keepAwake.isOn).toBe(false);
+    expect(api.reports).toHaveLength(0);
+    await service.start();
+    location.breakStream();
+    await seconds(60);
+    expect(statuses).toEqual([]);
+    expect(location.openWatches).toBe(0);
+  });
+
+  it('keeps the last position across stop and start, and the interval the server asked for', async () => {
+    const { api, location, keepAwake, service } = setUp();
+    api.answers.push({ next_report_in: 30 });
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(10);
+    await service.stop();
+    expect(location.openWatches).toBe(0);
+    expect(keepAwake.isOn).toBe(false);
+    await service.start();
+    await seconds(30);
+    expect(api.reports.map((r) => [r.lat, r.at])).toEqual([
+      [HERE.latitude, 10_000],
+      [HERE.latitude, 40_000],
+    ]);
+  });
+
+  it('stop emits nothing and arms nothing more', async () => {
+    const { api, location, service, statuses } = setUp();
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(10);
+    await service.stop();
+    await seconds(120);
+    expect(statuses).toEqual(['reporting']);
+    expect(api.reports).toHaveLength(1);
+  });
+});
+
+describe('the report interval', () => {
+  it.each([
+    ['2', 2, 5],
+    ['300', 300, 60],
+    ['15', 15, 15],
+    ['0 (unchanged)', 0, 10],
+    ['-5 (unchanged)', -5, 10],
+    ['15.5 (unchanged)', 15.5, 10],
+    ['the string "20" (unchanged)', '20', 10],
+    ['a missing member (unchanged)', undefined, 10],
+  ])('"next_report_in" %s gives the next report after %s s', async (_, next, expectedSeconds) => {
+    const { api, location, service, statuses } = setUp();
+    api.answers.push(next === undefined ? {} : { next_report_in: next });
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(10);
+    await jest.advanceTimersByTimeAsync(expectedSeconds * 1000 - 1);
+    expect(api.reports).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.reports).toHaveLength(2);
+    expect(statuses[0]).toBe('reporting');
+  });
+
+  it('counts from the end of the previous report: a slow answer adds to the period', async () => {
+    const { api, location, service } = setUp();
+    let answer: (value: JsonObject) => void = () => {};
+    api.answers.push(new Promise<JsonObject>((resolve) => (answer = resolve)));
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(13);
+    answer({ next_report_in: 10 });
+    await seconds(10);
+    expect(api.times).toEqual([10_000, 23_000]);
+  });
+});
+
+describe('failures', () => {
+  it('shows reporting for three failures, offline from the fourth, retries every 25 s, and recovers', async () => {
+    const { api, location, service, statuses } = setUp();
+    const refused = new ApiException('server_error', 'Server error.', 500);
+    api.answers.push(serverDown(), refused, serverDown(), serverDown(), {}, serverDown());
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(40);
+    expect(statuses).toEqual(['reporting', 'reporting', 'reporting', 'offline']);
+    await seconds(25);
+    expect(statuses.slice(4)).toEqual(['reporting']);
+    // The accepted answer named no interval, so 25 s stays; the count starts again.
+    await seconds(25);
+    expect(statuses.slice(5)).toEqual(['reporting']);
+    expect(api.times).toEqual([10_000, 20_000, 30_000, 40_000, 65_000, 90_000]);
+  });
+
+  it('ends the run when the server answers "accepted" false', async () => {
+    const { api, location, keepAwake, service, statuses } = setUp();
+    api.answers.push({ accepted: true }, { accepted: false, next_report_in: 5 });
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(20);
+    await seconds(120);
+    expect(statuses).toEqual(['reporting', 'runEnded']);
+    expect(api.reports).toHaveLength(2);
+    expect(location.openWatches).toBe(0);
+    expect(keepAwake.isOn).toBe(false);
+    expect(service.isRunning).toBe(false);
+  });
+
+  it.each([['null', null], ['the string "false"', 'false'], ['0', 0]])(
+    'counts "accepted" %s as accepted',
+    async (_, accepted) => {
+      const { api, location, service, statuses } = setUp();
+      api.answers.push({ accepted });
+      await service.start();
+      location.moveTo(HERE);
+      await seconds(20);
+      expect(statuses).toEqual(['reporting', 'reporting']);
+    },
+  );
+
+  it('reports gpsUnavailable on a stream error, keeps the subscription and goes on with the last position', async () => {
+    const { api, location, service, statuses } = setUp();
+    await service.start();
+    location.moveTo(HERE);
+    location.breakStream();
+    await seconds(0);
+    expect(statuses).toEqual(['gpsUnavailable']);
+    await seconds(10);
+    expect(statuses).toEqual(['gpsUnavailable', 'reporting']);
+    expect(location.openWatches).toBe(1);
+    expect(api.reports[0]?.lat).toBe(HERE.latitude);
+  });
+
+  it('ends the cycle on a failure that is not a server failure, until stopped and started again', async () => {
+    const { api, location, service } = setUp();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      api.answers.push(new TypeError('Expected "data" to be an object.'));
+      await service.start();
+      location.moveTo(HERE);
+      await seconds(120);
+      expect(api.reports).toHaveLength(1);
+      await service.stop();
+      await service.start();
+      await seconds(10);
+      expect(api.reports).toHaveLength(2);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('a report in flight', () => {
+  it('still emits its status after stop, and arms nothing', async () => {
+    const { api, location, service, statuses } = setUp();
+    let answer: (value: JsonObject) => void = () => {};
+    api.answers.push(new Promise<JsonObject>((resolve) => (answer = resolve)));
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(10);
+    await service.stop();
+    answer({});
+    await seconds(120);
+    expect(statuses).toEqual(['reporting']);
+    expect(api.reports).toHaveLength(1);
+  });
+
+  it('does not start a second cycle when stop and start follow each other during it', async () => {
+    const { api, location, service } = setUp();
+    let answer: (value: JsonObject) => void = () => {};
+    api.answers.push(new Promise<JsonObject>((resolve) => (answer = resolve)));
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(10);
+    void service.stop();
+    void service.start();
+    await seconds(3);
+    answer({ next_report_in: 5 });
+    await seconds(60);
+    // Only the new start's cycle runs, every 10 s: the old cycle's late answer is dropped.
+    expect(api.times).toEqual([10_000, 20_000, 30_000, 40_000, 50_000, 60_000, 70_000]);
+    expect(api.maxInFlight).toBe(1);
+    expect(location.openWatches).toBe(1);
+  });
+});
+
+describe('ensurePermissions', () => {
+  it.each([
+    ['services off', { enabled: false, permission: 'granted', answer: 'granted' }, 'location.service_off', 0],
+    ['granted', { enabled: true, permission: 'granted', answer: 'granted' }, undefined, 0],
+    ['denied, then granted when asked', { enabled: true, permission: 'denied', answer: 'granted' }, undefined, 1],
+    ['denied, and denied again', { enabled: true, permission: 'denied', answer: 'denied' }, 'location.permission_needed', 1],
+    ['denied, then blocked', { enabled: true, permission: 'denied', answer: 'blocked' }, 'location.permission_blocked', 1],
+    ['blocked (not asked)', { enabled: true, permission: 'blocked', answer: 'granted' }, 'location.permission_blocked', 0],
+    ['never asked, then granted', { enabled: true, permission: 'undetermined', answer: 'granted' }, undefined, 1],
+    ['never asked, then refused', { enabled: true, permission: 'undetermined', answer: 'denied' }, 'location.permission_needed', 1],
+    ['never asked, still undetermined', { enabled: true, permission: 'undetermined', answer: 'undetermined' }, undefined, 1],
+  ] as const)('%s', async (_, device, key, requests) => {
+    Format.setLocale('en');
+    const location = Object.assign(new FakeDeviceLocation(), device);
+    const message = await SchoolLocationService.ensurePermissions(location);
+    expect(message).toBe(key === undefined ? undefined : Format.tr(key));
+    expect(location.requests).toBe(requests);
+  });
+});

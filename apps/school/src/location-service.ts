@@ -1,0 +1,192 @@
+import { ApiException } from '@mirvane/core/src/api/api-exception';
+import type { DeviceLocation, DevicePosition, PositionSubscription } from '@mirvane/core/src/device/device-location';
+import type { KeepAwake } from '@mirvane/core/src/device/keep-awake';
+import type { JsonObject } from '@mirvane/core/src/models/json';
+import { Emitter, type Listenable } from '@mirvane/core/src/util/emitter';
+import { Format } from '@mirvane/core/src/util/formatters';
+
+/**
+ * Reports the bus's position while a run is live. One report is due at a time:
+ * a one-shot timer is armed, the report runs to its end, and only then is the
+ * next timer armed, at the interval the server asked for (5 to 60 s; the first
+ * is 10 s after a fresh start). So reports never overlap, and the time of the
+ * request adds to the period.
+ *
+ * Stopping and starting again while a report is in flight must not leave two
+ * cycles running: every `start` opens a new generation, and the answer of a
+ * report from an older generation is dropped (it neither re-arms a timer nor
+ * changes the counters or the status of the new run). A report that is in flight
+ * when `stop` alone is called still emits its status.
+ *
+ * After four failed reports in a row the driver sees "offline" and reports are
+ * tried every 25 s until one is accepted.
+ */
+
+export const SchoolReportStatus = {
+  waitingForFix: 'waitingForFix',
+  reporting: 'reporting',
+  offline: 'offline',
+  gpsUnavailable: 'gpsUnavailable',
+  runEnded: 'runEnded',
+} as const;
+export type SchoolReportStatus = (typeof SchoolReportStatus)[keyof typeof SchoolReportStatus];
+
+/** What the service needs of the server: `TransitApi` is one. */
+export interface SchoolLocationReporter {
+  reportSchoolLocation(lat: number, lng: number, speed: number): Promise<JsonObject>;
+}
+
+const FIRST_INTERVAL_S = 10;
+const MIN_INTERVAL_S = 5;
+const MAX_INTERVAL_S = 60;
+const OFFLINE_AFTER_FAILURES = 4;
+const OFFLINE_INTERVAL_S = 25;
+const MS_PER_S = 1000;
+const KMH_PER_MS = 3.6;
+
+export class SchoolLocationService {
+  readonly #api: SchoolLocationReporter;
+  readonly #location: DeviceLocation;
+  readonly #keepAwake: KeepAwake;
+  readonly #status = new Emitter<SchoolReportStatus>();
+
+  #positionSubscription: PositionSubscription | undefined;
+  #reportTimer: ReturnType<typeof setTimeout> | undefined;
+  #lastPosition: DevicePosition | undefined;
+  #nextReportIn = FIRST_INTERVAL_S;
+  #consecutiveFailures = 0;
+  #running = false;
+  #generation = 0;
+  #closed = false;
+
+  constructor(api: SchoolLocationReporter, location: DeviceLocation, keepAwake: KeepAwake) {
+    this.#api = api;
+    this.#location = location;
+    this.#keepAwake = keepAwake;
+  }
+
+  /** How reporting is going; a new listener gets only later values. */
+  get status(): Listenable<SchoolReportStatus> {
+    return this.#status;
+  }
+
+  get isRunning(): boolean {
+    return this.#running;
+  }
+
+  /** Undefined when location may be used; otherwise the text to show the driver. */
+  static async ensurePermissions(location: DeviceLocation): Promise<string | undefined> {
+    if (!(await location.servicesEnabled())) return Format.tr('location.service_off');
+    let permission = await location.checkPermission();
+    // Android reports a permission that was never asked as undetermined: ask it
+    // now, before the run starts, rather than let the run start without access.
+    if (permission === 'denied' || permission === 'undetermined') {
+      permission = await location.requestPermission();
+    }
+    if (permission === 'denied') return Format.tr('location.permission_needed');
+    if (permission === 'blocked') return Format.tr('location.permission_blocked');
+    return undefined;
+  }
+
+  /** Does nothing while running (or once disposed). The caller need not wait. */
+  async start(): Promise<void> {
+    if (this.#running || this.#closed) return;
+    this.#running = true;
+    this.#consecutiveFailures = 0;
+    const generation = ++this.#generation;
+    this.#keepAwake.activate();
+    this.#positionSubscription = this.#location.watchPositions(
+      (position) => {
+        if (generation === this.#generation) this.#lastPosition = position;
+      },
+      () => {
+        if (generation === this.#generation && this.#running) {
+          this.#status.emit(SchoolReportStatus.gpsUnavailable);
+        }
+      },
+    );
+    this.#scheduleReport();
+  }
+
+  /**
+   * Safe when not running; emits nothing. Everything but the release of the
+   * position stream happens at once, so a `start` that follows without waiting
+   * keeps its own subscription and keep-awake.
+   */
+  async stop(): Promise<void> {
+    this.#running = false;
+    const subscription = this.#positionSubscription;
+    this.#positionSubscription = undefined;
+    this.#cancelTimer();
+    this.#keepAwake.deactivate();
+    await subscription?.remove();
+  }
+
+  /** Stops without waiting and closes the status stream; the service cannot start again. */
+  dispose(): void {
+    this.#closed = true;
+    this.stop().catch(() => {});
+    this.#status.close();
+  }
+
+  #cancelTimer(): void {
+    if (this.#reportTimer !== undefined) clearTimeout(this.#reportTimer);
+    this.#reportTimer = undefined;
+  }
+
+  #scheduleReport(): void {
+    this.#cancelTimer();
+    if (!this.#running) return;
+    const seconds = Math.min(MAX_INTERVAL_S, Math.max(MIN_INTERVAL_S, this.#nextReportIn));
+    const generation = this.#generation;
+    this.#reportTimer = setTimeout(() => {
+      this.#reportTimer = undefined;
+      this.#report(generation).then(
+        () => {
+          if (generation === this.#generation) this.#scheduleReport();
+        },
+        () => {
+          // Not a server failure (an answer of the wrong shape, say): the cycle
+          // ends here until the run is stopped and started again.
+        },
+      );
+    }, seconds * MS_PER_S);
+  }
+
+  async #report(generation: number): Promise<void> {
+    const position = this.#lastPosition;
+    if (!position) {
+      this.#status.emit(SchoolReportStatus.waitingForFix);
+      return;
+    }
+    let answer: JsonObject;
+    try {
+      answer = await this.#api.reportSchoolLocation(
+        position.latitude,
+        position.longitude,
+        position.speed * KMH_PER_MS,
+      );
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (generation !== this.#generation) return;
+      this.#consecutiveFailures += 1;
+      if (this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
+        this.#nextReportIn = OFFLINE_INTERVAL_S;
+        this.#status.emit(SchoolReportStatus.offline);
+      } else {
+        this.#status.emit(SchoolReportStatus.reporting);
+      }
+      return;
+    }
+    if (generation !== this.#generation) return;
+    this.#consecutiveFailures = 0;
+    if (answer['accepted'] === false) {
+      this.#status.emit(SchoolReportStatus.runEnded);
+      await this.stop();
+      return;
+    }
+    const next = answer['next_report_in'];
+    if (typeof next === 'number' && Number.isInteger(next) && next > 0) this.#nextReportIn = next;
+    this.#status.emit(SchoolReportStatus.reporting);
+  }
+}
