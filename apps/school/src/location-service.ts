@@ -22,14 +22,14 @@ import { Format } from '@mirvane/core/src/util/formatters';
  * tried every 25 s until one is accepted.
  */
 
-export const SchoolReportStatus = {
-  waitingForFix: 'waitingForFix',
-  reporting: 'reporting',
-  offline: 'offline',
-  gpsUnavailable: 'gpsUnavailable',
-  runEnded: 'runEnded',
-} as const;
-export type SchoolReportStatus = (typeof SchoolReportStatus)[keyof typeof SchoolReportStatus];
+/**
+ * - `waitingForFix`: a report fell due before any position arrived;
+ * - `reporting`: a report was accepted, or one of the first three failures in a row;
+ * - `offline`: the fourth or later failed report in a row;
+ * - `gpsUnavailable`: the position stream reported an error;
+ * - `runEnded`: the server answered "accepted" false, and the service stopped.
+ */
+export type SchoolReportStatus = 'waitingForFix' | 'reporting' | 'offline' | 'gpsUnavailable' | 'runEnded';
 
 /** What the service needs of the server: `TransitApi` is one. */
 export interface SchoolLocationReporter {
@@ -101,7 +101,7 @@ export class SchoolLocationService {
       },
       () => {
         if (generation === this.#generation && this.#running) {
-          this.#status.emit(SchoolReportStatus.gpsUnavailable);
+          this.#status.emit('gpsUnavailable');
         }
       },
     );
@@ -156,7 +156,7 @@ export class SchoolLocationService {
   async #report(generation: number): Promise<void> {
     const position = this.#lastPosition;
     if (!position) {
-      this.#status.emit(SchoolReportStatus.waitingForFix);
+      this.#status.emit('waitingForFix');
       return;
     }
     let answer: JsonObject;
@@ -172,21 +172,21 @@ export class SchoolLocationService {
       this.#consecutiveFailures += 1;
       if (this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
         this.#nextReportIn = OFFLINE_INTERVAL_S;
-        this.#status.emit(SchoolReportStatus.offline);
+        this.#status.emit('offline');
       } else {
-        this.#status.emit(SchoolReportStatus.reporting);
+        this.#status.emit('reporting');
       }
       return;
     }
     if (generation !== this.#generation) return;
     this.#consecutiveFailures = 0;
     if (answer['accepted'] === false) {
-      this.#status.emit(SchoolReportStatus.runEnded);
+      this.#status.emit('runEnded');
       await this.stop();
       return;
     }
     const next = answer['next_report_in'];
     if (typeof next === 'number' && Number.isInteger(next) && next > 0) this.#nextReportIn = next;
-    this.#status.emit(SchoolReportStatus.reporting);
+    this.#status.emit('reporting');
   }
 }
