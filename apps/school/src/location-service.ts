@@ -22,14 +22,21 @@ import { Format } from '@mirvane/core/src/util/formatters';
  * tried every 25 s until one is accepted.
  */
 
-/**
- * - `waitingForFix`: a report fell due before any position arrived;
- * - `reporting`: a report was accepted, or one of the first three failures in a row;
- * - `offline`: the fourth or later failed report in a row;
- * - `gpsUnavailable`: the position stream reported an error;
- * - `runEnded`: the server answered "accepted" false, and the service stopped.
- */
-export type SchoolReportStatus = 'waitingForFix' | 'reporting' | 'offline' | 'gpsUnavailable' | 'runEnded';
+export const SchoolReportStatus = {
+  /** A report fell due before any position arrived. */
+  waitingForFix: 'waitingForFix',
+  /** A report was accepted, or it is one of the first three failures in a row. */
+  reporting: 'reporting',
+  /** The fourth or later failed report in a row. */
+  offline: 'offline',
+  /** The position stream reported an error. */
+  gpsUnavailable: 'gpsUnavailable',
+  /** The server answered "accepted" false, and the service stopped. */
+  runEnded: 'runEnded',
+} as const;
+// The values and their type share one name, as an enumeration's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type SchoolReportStatus = (typeof SchoolReportStatus)[keyof typeof SchoolReportStatus];
 
 /** What the service needs of the server: `TransitApi` is one. */
 export interface SchoolLocationReporter {
@@ -101,7 +108,7 @@ export class SchoolLocationService {
       },
       () => {
         if (generation === this.#generation && this.#running) {
-          this.#status.emit('gpsUnavailable');
+          this.#status.emit(SchoolReportStatus.gpsUnavailable);
         }
       },
     );
@@ -156,7 +163,7 @@ export class SchoolLocationService {
   async #report(generation: number): Promise<void> {
     const position = this.#lastPosition;
     if (!position) {
-      this.#status.emit('waitingForFix');
+      this.#status.emit(SchoolReportStatus.waitingForFix);
       return;
     }
     let answer: JsonObject;
@@ -172,21 +179,21 @@ export class SchoolLocationService {
       this.#consecutiveFailures += 1;
       if (this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
         this.#nextReportIn = OFFLINE_INTERVAL_S;
-        this.#status.emit('offline');
+        this.#status.emit(SchoolReportStatus.offline);
       } else {
-        this.#status.emit('reporting');
+        this.#status.emit(SchoolReportStatus.reporting);
       }
       return;
     }
     if (generation !== this.#generation) return;
     this.#consecutiveFailures = 0;
     if (answer['accepted'] === false) {
-      this.#status.emit('runEnded');
+      this.#status.emit(SchoolReportStatus.runEnded);
       await this.stop();
       return;
     }
     const next = answer['next_report_in'];
     if (typeof next === 'number' && Number.isInteger(next) && next > 0) this.#nextReportIn = next;
-    this.#status.emit('reporting');
+    this.#status.emit(SchoolReportStatus.reporting);
   }
 }
