@@ -1,0 +1,271 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiException } from '../api/api-exception';
+import { authControllerProvider } from '../providers/core-providers';
+import { useRead, useWatch } from '../registry/registry-react';
+import { argb, withOpacity } from '../theme/colors';
+import { palette } from '../theme/app-theme';
+import { Format } from '../util/formatters';
+import { AppBackground } from './app-background';
+import { FilledButton, TextButton } from './buttons';
+import { GlassCard } from './glass';
+import { Icon, type IconName } from './icon';
+import { Text } from './text';
+import { TextField } from './text-field';
+
+// Sign-in in two steps: a mobile number, then the five-digit code sent to it.
+// The view's own state is only what the driver typed, which step shows, the
+// last message and the resend countdown; "busy" is the session's. The code
+// submits itself on its fifth digit. One countdown runs at a time: a new
+// successful request puts it back to 60 and the running countdown carries on.
+// After every wait the view checks it is still on screen before it changes
+// anything, because a successful sign-in replaces it.
+
+export const RESEND_SECONDS = 60;
+const CODE_LENGTH = 5;
+
+export interface OtpLoginViewProps {
+  /** The client the sign-in is for, handed to the verification call. */
+  client: string;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  /** 0xAARRGGBB of the badge. */
+  accent: number;
+}
+
+export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLoginViewProps) {
+  const auth = useRead(authControllerProvider);
+  const { isLoading: busy } = useWatch(authControllerProvider);
+
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [debugCode, setDebugCode] = useState<string | undefined>(undefined);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [resendSeconds, setResendSeconds] = useState(0);
+
+  const mounted = useRef(false);
+  const seconds = useRef(0);
+  const countdown = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (countdown.current !== undefined) clearTimeout(countdown.current);
+      countdown.current = undefined;
+    };
+  }, []);
+
+  const tickResend = useCallback(() => {
+    const tick = () => {
+      countdown.current = setTimeout(() => {
+        countdown.current = undefined;
+        if (!mounted.current || seconds.current <= 0) return;
+        seconds.current -= 1;
+        setResendSeconds(seconds.current);
+        tick();
+      }, 1000);
+    };
+    tick();
+  }, []);
+
+  const requestCode = async () => {
+    const normalized = Format.normalizeMobile(mobile);
+    if (!Format.isValidMobile(normalized)) {
+      setErrorMessage(Format.tr('auth.invalid_mobile'));
+      return;
+    }
+    setErrorMessage(undefined);
+    let answer: string | undefined;
+    try {
+      answer = await auth.requestOtp(normalized);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setErrorMessage(failure.message);
+      return;
+    }
+    if (!mounted.current) return;
+    setCodeSent(true);
+    setDebugCode(answer);
+    seconds.current = RESEND_SECONDS;
+    setResendSeconds(RESEND_SECONDS);
+    if (countdown.current === undefined) tickResend();
+  };
+
+  const verify = async (typed: string) => {
+    setErrorMessage(undefined);
+    try {
+      await auth.verifyOtp(Format.normalizeMobile(mobile), Format.toLatinDigits(typed), client);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!mounted.current) return;
+      setErrorMessage(failure.message);
+      if (failure.code === 'client_not_permitted') {
+        // Back to the number; the typed code belongs to a sign-in that cannot happen.
+        setCodeSent(false);
+        setCode('');
+      }
+    }
+  };
+
+  const onCodeChange = (text: string) => {
+    setCode(text);
+    if (Format.toLatinDigits(text).length === CODE_LENGTH) void verify(text);
+  };
+
+  const changeNumber = () => {
+    setCodeSent(false);
+    setCode('');
+  };
+
+  const mobileStep = (
+    <View style={styles.step}>
+      <Text variant="labelMedium" style={styles.start}>
+        {Format.tr('auth.mobile_label')}
+      </Text>
+      <TextField
+        testID="mobile-input"
+        value={mobile}
+        onChangeText={setMobile}
+        hint={Format.tr('auth.mobile_hint')}
+        accessibilityLabel={Format.tr('auth.mobile_label')}
+        keyboardType="phone-pad"
+        returnKeyType="send"
+        autoFocus
+        textAlign="center"
+        textStyle={{ fontSize: 18, fontWeight: 600, letterSpacing: 2 }}
+        maxLength={15}
+        onSubmitEditing={() => void requestCode()}
+        style={styles.gap8}
+      />
+      <FilledButton
+        testID="request-code"
+        label={Format.tr('auth.request_code')}
+        busy={busy}
+        onPress={() => void requestCode()}
+        style={styles.gap16}
+      />
+    </View>
+  );
+
+  const codeStep = (
+    <View style={styles.step}>
+      <Text variant="bodySmall" testID="code-sent-to" style={styles.centred}>
+        {Format.tr('auth.code_sent_to', { mobile: Format.digits(mobile) })}
+      </Text>
+      <TextField
+        testID="code-input"
+        value={code}
+        onChangeText={onCodeChange}
+        accessibilityLabel={Format.tr('auth.code_sent_to', { mobile: Format.digits(mobile) })}
+        keyboardType="number-pad"
+        autoFocus
+        textAlign="center"
+        textStyle={{ fontSize: 26, fontWeight: 700, letterSpacing: 14 }}
+        maxLength={CODE_LENGTH}
+        style={styles.gap16}
+      />
+      <FilledButton
+        testID="verify"
+        label={Format.tr('auth.sign_in')}
+        busy={busy}
+        onPress={() => void verify(code)}
+        style={styles.gap12}
+      />
+      <View style={[styles.row, styles.gap8]}>
+        <TextButton testID="change-number" label={Format.tr('auth.change_number')} onPress={changeNumber} />
+        <TextButton
+          testID="resend"
+          label={
+            resendSeconds < 1
+              ? Format.tr('auth.resend')
+              : Format.tr('auth.resend_in', { seconds: Format.number(resendSeconds) })
+          }
+          disabled={resendSeconds >= 1 || busy}
+          onPress={() => void requestCode()}
+        />
+      </View>
+      {debugCode !== undefined ? (
+        <View testID="debug-code" style={[styles.debugBox, styles.gap8]}>
+          <Text variant="bodySmall" style={[styles.centred, { color: argb(palette.amber) }]}>
+            {Format.tr('auth.debug_code', { code: Format.digits(debugCode) })}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <AppBackground>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <LinearGradient
+              colors={[argb(accent), withOpacity(accent, 0.6)]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.badge}
+            >
+              <Icon name={icon} size={34} color="#FFFFFF" />
+            </LinearGradient>
+            <Text variant="headlineMedium" accessibilityRole="header" style={[styles.centred, styles.title]}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={[styles.centred, styles.subtitle]}>
+              {subtitle}
+            </Text>
+            <GlassCard highlight padding={16} style={styles.card}>
+              {codeSent ? codeStep : mobileStep}
+            </GlassCard>
+            {errorMessage !== undefined ? (
+              <Text
+                testID="sign-in-error"
+                variant="bodySmall"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={[styles.centred, styles.error, { color: argb(palette.error) }]}
+              >
+                {errorMessage}
+              </Text>
+            ) : null}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
+  badge: {
+    width: 68,
+    height: 68,
+    borderRadius: 22,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 24 },
+  subtitle: { marginTop: 8 },
+  card: { marginTop: 32 },
+  error: { marginTop: 12 },
+  step: { alignItems: 'stretch' },
+  start: { alignSelf: 'flex-start' },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  debugBox: { padding: 10, borderRadius: 14, backgroundColor: withOpacity(palette.amber, 0.12) },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+});
