@@ -1,7 +1,12 @@
 import { AppBackground } from '@mirvane/core/src/components/app-background';
 import { MirvaneApp } from '@mirvane/core/src/components/mirvane-app';
+import { OtpLoginView } from '@mirvane/core/src/components/otp-login';
+import { authControllerProvider } from '@mirvane/core/src/providers/core-providers';
+import { useWatch } from '@mirvane/core/src/registry/registry-react';
 import { Format } from '@mirvane/core/src/util/formatters';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { SchoolRunsScreen } from './features/runs/runs-screen';
 
 /** Shown while the stored session is being restored. */
 export function StartupView() {
@@ -14,9 +19,23 @@ export function StartupView() {
   );
 }
 
-/** The sign-in gate: start-up spinner, sign-in screen, or today's runs. */
+/**
+ * The sign-in gate: start-up spinner, sign-in screen, or today's runs. It never
+ * navigates; only a change of the session moves it.
+ */
 export function SchoolDriverShell() {
-  return <StartupView />;
+  const session = useWatch(authControllerProvider);
+  if (session.isRestoring) return <StartupView />;
+  if (session.user) return <SchoolRunsScreen />;
+  return (
+    <OtpLoginView
+      client="school_driver"
+      title={Format.tr('school.sign_in_title')}
+      subtitle={Format.tr('school.sign_in_subtitle')}
+      icon="airport-shuttle"
+      accent={0xff12b76a}
+    />
+  );
 }
 
 // Built once, before the root applies any language, so the title stays the

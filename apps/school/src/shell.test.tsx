@@ -1,0 +1,78 @@
+import { AppConfig } from '@mirvane/core/src/config/app-config';
+import { AppUser } from '@mirvane/core/src/models/app-user';
+import { AuthState } from '@mirvane/core/src/providers/auth-controller';
+import {
+  appConfigProvider,
+  authControllerProvider,
+  fetchProvider,
+} from '@mirvane/core/src/providers/core-providers';
+import { FakeAuthController } from '@mirvane/core/src/testing/fake-auth-controller';
+import { renderWithApp } from '@mirvane/core/src/testing/render-with-app';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SchoolDriverShell } from './shell';
+
+const DRIVER = new AppUser('u-1', 'رضا', '989123456789');
+
+// The runs screen asks for the day; here that request simply never ends.
+const silentServer: typeof fetch = () => new Promise<Response>(() => undefined);
+
+async function renderShell(session: FakeAuthController) {
+  await renderWithApp(<SchoolDriverShell />, {
+    overrides: [
+      authControllerProvider.overrideWith(session),
+      appConfigProvider.overrideWith(new AppConfig('https://api.example.test', 'bandar-abbas')),
+      fetchProvider.overrideWith(silentServer),
+    ],
+  });
+}
+
+function shown() {
+  return {
+    startup: screen.queryByTestId('startup-view') !== null,
+    signIn: screen.queryByTestId('mobile-input') !== null,
+    runs: screen.queryByTestId('runs-screen') !== null,
+  };
+}
+
+describe('SchoolDriverShell', () => {
+  it('shows only the start-up spinner while the session is restored, then follows the session', async () => {
+    const session = new FakeAuthController(AuthState.restoring());
+    await renderShell(session);
+    expect(shown()).toEqual({ startup: true, signIn: false, runs: false });
+
+    await act(async () => session.emit(AuthState.signedOut().copyWith({ user: DRIVER })));
+    expect(shown()).toEqual({ startup: false, signIn: false, runs: true });
+    expect(screen.getByRole('header', { name: 'سرویس‌های امروز' })).toBeOnTheScreen();
+
+    await act(async () => session.emit(AuthState.signedOut()));
+    expect(shown()).toEqual({ startup: false, signIn: true, runs: false });
+  });
+
+  it('shows the school sign-in screen when nobody is signed in', async () => {
+    await renderShell(new FakeAuthController(AuthState.signedOut()));
+    expect(shown()).toEqual({ startup: false, signIn: true, runs: false });
+    expect(screen.getByRole('header', { name: 'ورود رانندگان سرویس' })).toBeOnTheScreen();
+    expect(screen.getByText('شماره موبایلی که شرکت سرویس ثبت کرده است را وارد کنید.')).toBeOnTheScreen();
+  });
+
+  it('signs out at once from the runs frame and returns to sign-in', async () => {
+    const session = new FakeAuthController(AuthState.signedOut().copyWith({ user: DRIVER }));
+    await renderShell(session);
+    await fireEvent.press(screen.getByTestId('sign-out'));
+    expect(session.signOutCalls).toBe(1);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(shown()).toEqual({ startup: false, signIn: true, runs: false });
+  });
+
+  it('sends the school client identifier when the code is verified', async () => {
+    const session = new FakeAuthController(AuthState.signedOut());
+    session.answerVerify(async () => DRIVER);
+    await renderShell(session);
+    await fireEvent.changeText(screen.getByTestId('mobile-input'), '09123456789');
+    await fireEvent.press(screen.getByTestId('request-code'));
+    await fireEvent.changeText(screen.getByTestId('code-input'), '12345');
+    expect(session.verified).toEqual([{ mobile: '989123456789', code: '12345', client: 'school_driver' }]);
+    expect(shown()).toEqual({ startup: false, signIn: false, runs: true });
+  });
+});
