@@ -1,0 +1,264 @@
+import { AppConfig } from '@mirvane/core/src/config/app-config';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/src/device/device-providers';
+import {
+  appConfigProvider,
+  authControllerProvider,
+  fetchProvider,
+  queryClientProvider,
+  tokenStoreProvider,
+} from '@mirvane/core/src/providers/core-providers';
+import { createRegistry, type Registry } from '@mirvane/core/src/registry/registry';
+import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
+import { MemorySecureStore } from '@mirvane/core/src/storage/memory-secure-store';
+import { TOKEN_KEY, TokenStore } from '@mirvane/core/src/storage/token-store';
+import { FakeTransport, failure, success, type SentRequest } from '@mirvane/core/src/testing/fake-transport';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import {
+  schoolKeys,
+  schoolLocationServiceProvider,
+  schoolLocationStatusProvider,
+  useSchoolState,
+  useSchoolTrip,
+} from './providers';
+import { FakeDeviceLocation, FakeKeepAwake } from './testing/fake-device';
+
+const USER = { uuid: 'u-1', name: 'Ali', mobile: '989123456789' };
+
+interface Sent {
+  readonly path: string;
+  readonly method: string;
+  readonly authorization: string | undefined;
+  /** Fake-clock milliseconds since the test began. */
+  readonly at: number;
+}
+
+/**
+ * The server: a signed-in profile, a day whose driver name the test can change,
+ * and runs answered after `tripDelayMs`. Every request is recorded.
+ */
+function setUp({ tripDelayMs = 0 } = {}) {
+  const began = Date.now();
+  const transport = new FakeTransport();
+  const sent: Sent[] = [];
+  const server = {
+    driverName: 'Ali',
+    tripDelayMs,
+    rejectToken: false,
+    /** When set, the day is answered only when the test calls `answerDay`. */
+    holdDay: false,
+    answerDay: (_: Response) => {},
+  };
+  transport.fallback = (request: SentRequest) => {
+    sent.push({
+      path: request.path,
+      method: request.method,
+      authorization: request.headers['authorization'],
+      at: Date.now() - began,
+    });
+    if (server.rejectToken) return failure(401, { code: 'unauthenticated', message: 'Sign in again.' });
+    if (request.path === '/auth/me') return success({ user: USER });
+    if (request.path === '/auth/logout') return success();
+    if (request.path === '/school/driver/state') {
+      if (server.holdDay) return new Promise<Response>((resolve) => (server.answerDay = resolve));
+      return success({ driver: { name: server.driverName }, trips: [{ uuid: 'A' }, { uuid: 'B' }] });
+    }
+    const trip = /^\/school\/driver\/trips\/(\w+)$/.exec(request.path);
+    if (trip) {
+      const answer = success({ uuid: trip[1], status: 'in_progress' });
+      if (server.tripDelayMs === 0) return answer;
+      return new Promise<Response>((resolve) => setTimeout(() => resolve(answer), server.tripDelayMs));
+    }
+    return failure(404, { code: 'not_found', message: 'Not found.' });
+  };
+  const location = new FakeDeviceLocation();
+  const keepAwake = new FakeKeepAwake();
+  const registry = createRegistry({
+    overrides: [
+      appConfigProvider.overrideWith(new AppConfig('https://api.example.test', 'bandar-abbas')),
+      fetchProvider.overrideWith(transport.fetch),
+      tokenStoreProvider.overrideWith(new TokenStore(new MemorySecureStore({ [TOKEN_KEY]: 'token-1' }))),
+      deviceLocationProvider.overrideWith(location),
+      keepAwakeProvider.overrideWith(keepAwake),
+    ],
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => <RegistryScope registry={registry}>{children}</RegistryScope>;
+  const requests = (path: string) => sent.filter((r) => r.path === path);
+  return { registry, transport, sent, requests, server, wrapper, location, keepAwake };
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function signedIn(registry: Registry) {
+  await advance(0);
+  expect(registry.read(authControllerProvider).state.user?.uuid).toBe(USER.uuid);
+}
+
+let registries: Registry[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate'] });
+  registries = [];
+});
+
+afterEach(() => {
+  for (const registry of registries) registry.dispose();
+  jest.useRealTimers();
+});
+
+function tracked<T extends { registry: Registry }>(setup: T): T {
+  registries.push(setup.registry);
+  return setup;
+}
+
+describe('the day', () => {
+  it('is fetched once per session and kept while no screen watches it', async () => {
+    const { registry, requests, wrapper } = tracked(setUp());
+    const first = await renderHook(() => useSchoolState(), { wrapper });
+    await signedIn(registry);
+    expect(first.result.current.data?.driverName).toBe('Ali');
+    await first.unmount();
+    await advance(10 * 60_000);
+    const second = await renderHook(() => useSchoolState(), { wrapper });
+    expect(second.result.current.data?.driverName).toBe('Ali');
+    expect(second.result.current.isFetching).toBe(false);
+    expect(requests('/school/driver/state')).toHaveLength(1);
+  });
+
+  it('is dropped when the driver signs out, and the next session loads its own', async () => {
+    const { registry, requests, server, wrapper } = tracked(setUp());
+    const first = await renderHook(() => useSchoolState(), { wrapper });
+    await signedIn(registry);
+    await first.unmount();
+    await act(() => registry.read(authControllerProvider).signOut());
+    expect(registry.read(queryClientProvider).getQueryData(schoolKeys.state())).toBeUndefined();
+
+    server.driverName = 'Maryam';
+    const next = await renderHook(() => useSchoolState(), { wrapper });
+    expect(next.result.current.data).toBeUndefined();
+    await advance(0);
+    expect(next.result.current.data?.driverName).toBe('Maryam');
+    expect(requests('/school/driver/state')).toHaveLength(2);
+  });
+
+  it('is dropped on a forced sign-out, with the runs, when the server rejects the token', async () => {
+    const { registry, requests, server, wrapper } = tracked(setUp());
+    await renderHook(() => useSchoolState(), { wrapper });
+    await signedIn(registry);
+    const opened = await renderHook(() => useSchoolTrip('B'), { wrapper });
+    await advance(0);
+    await opened.unmount();
+    server.rejectToken = true;
+    const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(0);
+    expect(requests('/school/driver/trips/A')).toHaveLength(1);
+    expect(registry.read(authControllerProvider).state.user).toBeUndefined();
+    const cache = registry.read(queryClientProvider).getQueryCache();
+    expect(cache.findAll({ queryKey: schoolKeys.all }).filter((q) => q.state.data !== undefined)).toEqual([]);
+    expect(cache.find({ queryKey: schoolKeys.state() })).toBeUndefined();
+    await trip.unmount();
+  });
+
+  it('never takes in the answer of a load that was in flight when the session ended', async () => {
+    const { registry, server, wrapper } = tracked(setUp());
+    server.holdDay = true;
+    const day = await renderHook(() => useSchoolState(), { wrapper });
+    await signedIn(registry);
+    await act(async () => registry.read(authControllerProvider).forceSignOut());
+    server.answerDay(success({ driver: { name: 'Previous driver' } }));
+    await advance(0);
+    expect(registry.read(queryClientProvider).getQueryData(schoolKeys.state())).toBeUndefined();
+    await day.unmount();
+  });
+});
+
+describe('a run', () => {
+  it('is loaded again every 20 s while watched: three more loads in a minute', async () => {
+    const { requests, wrapper } = tracked(setUp());
+    const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(0);
+    expect(trip.result.current.data?.uuid).toBe('A');
+    await advance(60_000 - 1);
+    expect(requests('/school/driver/trips/A')).toHaveLength(3);
+    await advance(1);
+    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 20_000, 40_000, 60_000]);
+    await trip.unmount();
+  });
+
+  it('counts the 20 s from when the previous load began, so a slow answer does not stretch the period', async () => {
+    const { requests, wrapper } = tracked(setUp({ tripDelayMs: 5_000 }));
+    const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(45_000);
+    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 20_000, 40_000]);
+    await trip.unmount();
+  });
+
+  it('does not abandon a load slower than 20 s: the next one starts when it ends', async () => {
+    const { requests, wrapper } = tracked(setUp({ tripDelayMs: 25_000 }));
+    const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(26_000);
+    expect(trip.result.current.data?.uuid).toBe('A');
+    await advance(25_000);
+    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 25_000, 50_000]);
+    await trip.unmount();
+  });
+
+  it('restarts the 20 s after an outside invalidation', async () => {
+    const { registry, requests, wrapper } = tracked(setUp());
+    const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(10_000);
+    await act(() => registry.read(queryClientProvider).invalidateQueries({ queryKey: schoolKeys.trip('A') }));
+    await advance(25_000);
+    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 10_000, 30_000]);
+    await trip.unmount();
+  });
+
+  it('keeps two runs apart, and a closed one is dropped and never loaded again', async () => {
+    const { registry, requests, wrapper } = tracked(setUp());
+    const a = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(5_000);
+    const b = await renderHook(() => useSchoolTrip('B'), { wrapper });
+    await advance(20_000);
+    expect(a.result.current.data?.uuid).toBe('A');
+    expect(b.result.current.data?.uuid).toBe('B');
+    await a.unmount();
+    await advance(0);
+    expect(registry.read(queryClientProvider).getQueryCache().find({ queryKey: schoolKeys.trip('A') })).toBeUndefined();
+    await advance(120_000);
+    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 20_000]);
+    expect(requests('/school/driver/trips/B').map((r) => r.at)).toEqual([
+      5_000, 25_000, 45_000, 65_000, 85_000, 105_000, 125_000, 145_000,
+    ]);
+    await b.unmount();
+  });
+});
+
+describe('the location status', () => {
+  it('is loading until the service reports, then the last status', async () => {
+    const { registry, location } = tracked(setUp());
+    const status = registry.read(schoolLocationStatusProvider);
+    expect(status.state).toBeUndefined();
+    const service = registry.read(schoolLocationServiceProvider);
+    await service.start();
+    await advance(10_000);
+    expect(status.state).toBe('waitingForFix');
+    location.moveTo({ latitude: 27.18, longitude: 56.27, speed: 2 });
+    await advance(10_000);
+    expect(status.state).toBe('reporting');
+  });
+
+  it('stops the service when the registry is torn down', async () => {
+    const { registry, location, keepAwake, requests } = setUp();
+    await registry.read(schoolLocationServiceProvider).start();
+    expect(keepAwake.isOn).toBe(true);
+    registry.dispose();
+    await advance(60_000);
+    expect(location.openWatches).toBe(0);
+    expect(keepAwake.isOn).toBe(false);
+    expect(requests('/school/driver/location')).toHaveLength(0);
+  });
+});

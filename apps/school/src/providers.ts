@@ -1,0 +1,115 @@
+import type { TransitApi } from '@mirvane/core/src/api/transit-api';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/src/device/device-providers';
+import { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state';
+import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+import {
+  authControllerProvider,
+  queryClientProvider,
+  transitApiProvider,
+} from '@mirvane/core/src/providers/core-providers';
+import { provider } from '@mirvane/core/src/registry/registry';
+import { useRead } from '@mirvane/core/src/registry/registry-react';
+import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+
+import { SchoolLocationService } from './location-service';
+import { SchoolLocationStatusHolder } from './location-status-holder';
+import { SchoolTripReloader } from './school-trip-reloader';
+
+/**
+ * The school entries. The day and the runs are TanStack queries in the
+ * registry's QueryClient; the location service and its status are registry
+ * entries.
+ *
+ * - The day is loaded once per session and kept while no screen watches it; it
+ *   changes only when a screen invalidates it. When the session ends it is
+ *   removed (with every run), so the next driver never sees the last one's day.
+ * - A run is loaded while its manifest is open and dropped as soon as it
+ *   closes; while open it is loaded again 20 s after each load began.
+ */
+
+export const schoolKeys = {
+  all: ['school'] as const,
+  state: () => [...schoolKeys.all, 'state'] as const,
+  trip: (uuid: string) => [...schoolKeys.all, 'trip', uuid] as const,
+};
+
+export function schoolStateProvider(api: TransitApi) {
+  return queryOptions({
+    queryKey: schoolKeys.state(),
+    queryFn: async (): Promise<SchoolDriverState> => SchoolDriverState.fromJson(await api.schoolDriverState()),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+function loadSchoolTrip(api: TransitApi, uuid: string): Promise<SchoolTrip> {
+  return api.schoolTrip(uuid);
+}
+
+/** The run's query; `useSchoolTrip` adds the 20 s reload while a screen watches it. */
+export function schoolTripProvider(api: TransitApi, uuid: string) {
+  return queryOptions({
+    queryKey: schoolKeys.trip(uuid),
+    queryFn: (): Promise<SchoolTrip> => loadSchoolTrip(api, uuid),
+    gcTime: 0,
+  });
+}
+
+/** Ends the day's data with the session. Installed by the school hooks and by the shell at start. */
+export const schoolSessionResetProvider = provider<void>((ref) => {
+  const client = ref.watch(queryClientProvider);
+  const session = ref.watch(authControllerProvider);
+  // Removing a query also abandons its load in flight, so a late answer cannot land.
+  const unlisten = session.onSignedOut(() => client.removeQueries({ queryKey: schoolKeys.all }));
+  ref.onDispose(unlisten);
+}, 'schoolSessionResetProvider');
+
+export const schoolTripReloaderProvider = provider((ref) => {
+  const reloader = new SchoolTripReloader(ref.watch(queryClientProvider));
+  ref.onDispose(() => reloader.dispose());
+  return reloader;
+}, 'schoolTripReloaderProvider');
+
+/** The driver's day: loading, then the data or the error; the data stays on screen during a reload. */
+export function useSchoolState(): UseQueryResult<SchoolDriverState, Error> {
+  useRead(schoolSessionResetProvider);
+  const api = useRead(transitApiProvider);
+  const client = useRead(queryClientProvider);
+  return useQuery(schoolStateProvider(api), client);
+}
+
+/** One run, loaded again 20 s after each load began while the calling screen is on screen. */
+export function useSchoolTrip(uuid: string): UseQueryResult<SchoolTrip, Error> {
+  useRead(schoolSessionResetProvider);
+  const api = useRead(transitApiProvider);
+  const client = useRead(queryClientProvider);
+  const reloader = useRead(schoolTripReloaderProvider);
+  const options = schoolTripProvider(api, uuid);
+  return useQuery(
+    {
+      ...options,
+      queryFn: () => {
+        reloader.began(options.queryKey);
+        return loadSchoolTrip(api, uuid);
+      },
+    },
+    client,
+  );
+}
+
+export const schoolLocationServiceProvider = provider((ref) => {
+  const service = new SchoolLocationService(
+    ref.watch(transitApiProvider),
+    ref.watch(deviceLocationProvider),
+    ref.watch(keepAwakeProvider),
+  );
+  ref.onDispose(() => service.dispose());
+  return service;
+}, 'schoolLocationServiceProvider');
+
+/** Watch with `useWatch`: undefined until the service reports its first status, then the last one. */
+export const schoolLocationStatusProvider = provider((ref) => {
+  const holder = new SchoolLocationStatusHolder(ref.watch(schoolLocationServiceProvider));
+  ref.onDispose(() => holder.dispose());
+  return holder;
+}, 'schoolLocationStatusProvider');
