@@ -1,3 +1,4 @@
+/* global jest */
 process.env.TZ = 'Asia/Tehran';
 
 // The safe-area provider waits for a native measurement that never comes in Jest.

@@ -13,7 +13,6 @@ const root = join(__dirname, '..');
 const tmp = join(root, '.tmp');
 mkdirSync(tmp, { recursive: true });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reports of other tools, read loosely
 function readJson(path: string): any {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
