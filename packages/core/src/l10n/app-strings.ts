@@ -67,6 +67,8 @@ const fa = {
   'school.call_emergency': 'تماس اضطراری',
   'school.final_stop': 'مقصد نهایی',
   'school.starting_point': 'مبدأ سرویس',
+  'school.sign_out': 'خروج از حساب',
+  'common.back': 'بازگشت',
 } as const;
 
 export type StringKey = keyof typeof fa;
@@ -133,6 +135,8 @@ const en: Record<StringKey, string> = {
   'school.call_emergency': 'Emergency call',
   'school.final_stop': 'Final stop',
   'school.starting_point': 'Starting point',
+  'school.sign_out': 'Sign out',
+  'common.back': 'Back',
 };
 
 export const STRING_TABLE: Readonly<Record<LocaleCode, Readonly<Record<string, string>>>> = { fa, en };

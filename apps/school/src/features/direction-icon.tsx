@@ -1,0 +1,22 @@
+import { Icon } from '@mirvane/core/src/components/icon';
+import { argb } from '@mirvane/core/src/theme/colors';
+import { View } from 'react-native';
+
+const MORNING = { name: 'school', color: argb(0xfff79009) } as const;
+const AFTERNOON = { name: 'home', color: argb(0xff32d583) } as const;
+
+/** A run's direction at a glance: the school in amber for a morning run, a house in green otherwise. */
+export function DirectionIcon({ morning, size = 26 }: { morning: boolean; size?: number }) {
+  const look = morning ? MORNING : AFTERNOON;
+  return (
+    <View
+      testID={`direction-icon-${look.name}`}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      <Icon name={look.name} size={size} color={look.color} />
+    </View>
+  );
+}

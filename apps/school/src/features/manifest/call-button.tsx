@@ -1,0 +1,52 @@
+import { Icon, type IconName } from '@mirvane/core/src/components/icon';
+import { Text } from '@mirvane/core/src/components/text';
+import { argb } from '@mirvane/core/src/theme/colors';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+export interface CallButtonProps {
+  icon: IconName;
+  label: string;
+  onPressed: () => void;
+  testID?: string;
+}
+
+const MUTED = argb(0xff9db2b9);
+
+/** A compact text button that dials; it stays usable whatever state the run is in. */
+export function CallButton({ icon, label, onPressed, testID }: CallButtonProps) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: false }}
+      testID={testID}
+      android_ripple={
+        Platform.OS === 'android' ? { color: 'rgba(255, 255, 255, 0.12)' } : undefined
+      }
+      style={({ pressed }) => [
+        styles.button,
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      <Icon name={icon} size={16} color={MUTED} />
+      <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+    borderRadius: 999,
+  },
+  pressed: { opacity: 0.7 },
+  label: { color: MUTED },
+});

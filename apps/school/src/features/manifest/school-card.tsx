@@ -1,0 +1,33 @@
+import { GlassCard } from '@mirvane/core/src/components/glass';
+import { Icon } from '@mirvane/core/src/components/icon';
+import { Text } from '@mirvane/core/src/components/text';
+import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+import { argb } from '@mirvane/core/src/theme/colors';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** The school at the end of the manifest: the final stop of a morning run, the start of any other. */
+export const SchoolCard = memo(function SchoolCard({ trip }: { trip: SchoolTrip }) {
+  return (
+    <GlassCard testID="school-card">
+      <View style={styles.row}>
+        <Icon name="location-on" size={24} color={argb(0xff2e90fa)} />
+        <View style={styles.stack}>
+          <Text variant="labelSmall">
+            {Format.tr(trip.isMorning ? 'school.final_stop' : 'school.starting_point')}
+          </Text>
+          <Text variant="titleSmall">{trip.schoolName ?? ''}</Text>
+          {trip.schoolAddress !== undefined && trip.schoolAddress !== '' ? (
+            <Text variant="labelSmall">{trip.schoolAddress}</Text>
+          ) : null}
+        </View>
+      </View>
+    </GlassCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stack: { flex: 1, gap: 2 },
+});

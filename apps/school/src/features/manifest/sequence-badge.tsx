@@ -1,0 +1,43 @@
+import { Icon } from '@mirvane/core/src/components/icon';
+import { Text } from '@mirvane/core/src/components/text';
+import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
+import { FONT_FAMILY } from '@mirvane/core/src/theme/fonts';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { StyleSheet, View } from 'react-native';
+
+export interface SequenceBadgeProps {
+  /** The student's place in the driving order. */
+  sequence: number;
+  /** Dropped off, absent or a no-show: a tick replaces the number. */
+  settled: boolean;
+}
+
+export function SequenceBadge({ sequence, settled }: SequenceBadgeProps) {
+  if (settled) {
+    return (
+      <View testID="sequence-badge-settled" style={[styles.square, styles.settled]}>
+        <Icon name="check" size={18} color={argb(0xff6ce9a6)} />
+      </View>
+    );
+  }
+  return (
+    <View testID="sequence-badge" style={[styles.square, styles.open]}>
+      <Text variant="labelLarge" style={styles.number}>
+        {Format.number(sequence)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  settled: { backgroundColor: withOpacity(0xff12b76a, 0.18) },
+  open: { backgroundColor: argb(0x1fffffff) },
+  number: { fontFamily: FONT_FAMILY[700], fontSize: 13, lineHeight: 18 },
+});

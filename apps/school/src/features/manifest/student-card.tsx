@@ -1,0 +1,223 @@
+import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/src/components/buttons';
+import { GlassCard, StatusBadge } from '@mirvane/core/src/components/glass';
+import { Icon } from '@mirvane/core/src/components/icon';
+import { Text } from '@mirvane/core/src/components/text';
+import type { SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
+import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CallButton } from './call-button';
+import { SequenceBadge } from './sequence-badge';
+
+/**
+ * One student of the manifest. What it offers follows the student's status:
+ * pending gets pick-up (or boarded) and absent, aboard gets drop-off, a settled
+ * student gets undo. Action buttons stay visible but disabled while `enabled`
+ * is false (a run that is not live, or a server action under way); undo is
+ * hidden then instead. The call buttons work in every state.
+ *
+ * A manifest reloads every 20 s with fresh student objects, so the card is
+ * memoised on what it shows: it re-renders only when one of those fields,
+ * `enabled`, `toSchool` or a handler changes. The manifest keeps its handlers
+ * stable for that reason.
+ */
+
+export interface StudentCardProps {
+  student: SchoolTripStudent;
+  enabled: boolean;
+  toSchool: boolean;
+  onPickup: () => void;
+  onDropoff: () => void;
+  onAbsent: () => void;
+  onUndo: () => void;
+  onCallGuardian: () => void;
+  onCallEmergency: () => void;
+}
+
+const RED = 0xfff04438;
+const ICON_GREY = argb(0xff6b8892);
+
+function StudentCardView({
+  student,
+  enabled,
+  toSchool,
+  onPickup,
+  onDropoff,
+  onAbsent,
+  onUndo,
+  onCallGuardian,
+  onCallEmergency,
+}: StudentCardProps) {
+  const notes = student.studentMedicalNotes;
+  const id = student.uuid;
+  return (
+    <GlassCard highlight={student.isAboard} testID={`student-card-${id}`}>
+      <View style={styles.column}>
+        <View style={styles.identity}>
+          <SequenceBadge sequence={student.sequence} settled={student.isSettled} />
+          <View style={styles.who}>
+            <Text variant="titleSmall">{student.studentName}</Text>
+            {student.studentGrade !== undefined ? (
+              <Text variant="labelSmall">{student.studentGrade}</Text>
+            ) : null}
+            {student.pickupAddress !== undefined ? (
+              <View style={styles.addressRow}>
+                <Icon name="place" size={14} color={ICON_GREY} style={styles.addressIcon} />
+                <Text variant="labelSmall" style={styles.wrap}>
+                  {student.pickupAddress}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <StatusBadge label={student.statusLabel} tone={student.statusColor} />
+        </View>
+
+        {notes !== undefined && notes.trim() !== '' ? (
+          <View testID="medical-notes" style={styles.medical}>
+            <Icon name="medical-information" size={18} color={argb(RED)} />
+            <Text variant="labelSmall" style={[styles.wrap, { color: argb(RED) }]}>
+              {notes}
+            </Text>
+          </View>
+        ) : null}
+
+        {student.pickedUpAt !== undefined || student.droppedOffAt !== undefined ? (
+          <View style={styles.times}>
+            {student.pickedUpAt !== undefined ? (
+              <View style={styles.time} testID="picked-up-at">
+                <Icon name="login" size={14} color={ICON_GREY} />
+                <Text variant="labelSmall">{Format.time(student.pickedUpAt)}</Text>
+              </View>
+            ) : null}
+            {student.droppedOffAt !== undefined ? (
+              <View style={styles.time} testID="dropped-off-at">
+                <Icon name="logout" size={14} color={ICON_GREY} />
+                <Text variant="labelSmall">{Format.time(student.droppedOffAt)}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        <View style={styles.contacts}>
+          {student.studentGuardianPhone !== undefined ? (
+            <CallButton
+              icon="phone"
+              label={Format.tr('school.call_guardian')}
+              onPressed={onCallGuardian}
+              testID={`call-guardian-${id}`}
+            />
+          ) : null}
+          {student.studentEmergencyContactPhone !== undefined ? (
+            <CallButton
+              icon="emergency"
+              label={Format.tr('school.call_emergency')}
+              onPressed={onCallEmergency}
+              testID={`call-emergency-${id}`}
+            />
+          ) : null}
+          <View style={styles.spacer} />
+          {student.isSettled && enabled ? (
+            <TextButton
+              icon="undo"
+              label={Format.tr('school.undo')}
+              onPress={onUndo}
+              testID={`undo-${id}`}
+            />
+          ) : null}
+        </View>
+
+        {student.isPending ? (
+          <View style={styles.actions}>
+            <FilledButton
+              style={styles.wide}
+              icon="check"
+              label={Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action')}
+              disabled={!enabled}
+              onPress={onPickup}
+              testID={`pickup-${id}`}
+            />
+            <OutlinedButton
+              style={styles.narrow}
+              label={Format.tr('school.absent_action')}
+              disabled={!enabled}
+              onPress={onAbsent}
+              testID={`absent-${id}`}
+            />
+          </View>
+        ) : student.isAboard ? (
+          <FilledButton
+            style={enabled ? styles.dropoff : undefined}
+            icon="flag"
+            label={Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home')}
+            disabled={!enabled}
+            onPress={onDropoff}
+            testID={`dropoff-${id}`}
+          />
+        ) : null}
+      </View>
+    </GlassCard>
+  );
+}
+
+function sameTime(a: Date | undefined, b: Date | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.getTime() === b.getTime());
+}
+
+/** Equal when the card would draw the same thing and its handlers are the same. */
+export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boolean {
+  const s = a.student;
+  const t = b.student;
+  return (
+    a.enabled === b.enabled &&
+    a.toSchool === b.toSchool &&
+    a.onPickup === b.onPickup &&
+    a.onDropoff === b.onDropoff &&
+    a.onAbsent === b.onAbsent &&
+    a.onUndo === b.onUndo &&
+    a.onCallGuardian === b.onCallGuardian &&
+    a.onCallEmergency === b.onCallEmergency &&
+    (s === t ||
+      (s.uuid === t.uuid &&
+        s.sequence === t.sequence &&
+        s.status === t.status &&
+        s.statusLabel === t.statusLabel &&
+        s.statusColor === t.statusColor &&
+        s.studentName === t.studentName &&
+        s.studentGrade === t.studentGrade &&
+        s.pickupAddress === t.pickupAddress &&
+        s.studentMedicalNotes === t.studentMedicalNotes &&
+        s.studentGuardianPhone === t.studentGuardianPhone &&
+        s.studentEmergencyContactPhone === t.studentEmergencyContactPhone &&
+        sameTime(s.pickedUpAt, t.pickedUpAt) &&
+        sameTime(s.droppedOffAt, t.droppedOffAt)))
+  );
+}
+
+export const StudentCard = memo(StudentCardView, sameStudentCard);
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', gap: 12 },
+  identity: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  who: { flex: 1, gap: 2 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  addressIcon: { marginTop: 1 },
+  wrap: { flex: 1, flexShrink: 1 },
+  medical: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: withOpacity(RED, 0.1),
+  },
+  times: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  contacts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  spacer: { flex: 1 },
+  actions: { flexDirection: 'row', gap: 10 },
+  wide: { flex: 3 },
+  narrow: { flex: 1, paddingHorizontal: 8 },
+  dropoff: { backgroundColor: argb(0xff039855) },
+});

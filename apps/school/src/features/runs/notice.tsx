@@ -1,0 +1,37 @@
+import { Icon } from '@mirvane/core/src/components/icon';
+import { Text } from '@mirvane/core/src/components/text';
+import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
+import { StyleSheet, View } from 'react-native';
+
+const RED = 0xfff04438;
+
+export interface NoticeProps {
+  message: string;
+  testID?: string;
+}
+
+/** A red box with a block sign: why the driver may not run today. */
+export function Notice({ message, testID = 'notice' }: NoticeProps) {
+  return (
+    <View testID={testID} accessibilityRole="alert" style={styles.box}>
+      <Icon name="block" size={20} color={argb(RED)} />
+      <Text variant="bodySmall" style={styles.message}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: withOpacity(RED, 0.1),
+    borderColor: withOpacity(RED, 0.28),
+  },
+  message: { flex: 1, flexShrink: 1, color: argb(RED) },
+});

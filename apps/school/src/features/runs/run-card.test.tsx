@@ -1,0 +1,93 @@
+import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RunCard } from './run-card';
+
+function trip(json: Record<string, unknown> = {}) {
+  return SchoolTrip.fromJson({
+    uuid: 't1',
+    direction: 'to_school',
+    direction_label: 'Morning',
+    status: 'scheduled',
+    status_label: 'Scheduled',
+    status_color: 'info',
+    expected_count: 1200,
+    picked_up_count: 3,
+    dropped_off_count: 2,
+    absent_count: 1,
+    route: {
+      name: 'Route 4',
+      school: { name: 'Alborz' },
+      pickup_starts_at: '06:45',
+      dropoff_starts_at: '13:30',
+    },
+    ...json,
+  } as never);
+}
+
+async function show(value: SchoolTrip, enabled = true, onOpen = jest.fn()) {
+  await render(<RunCard trip={value} enabled={enabled} onOpen={onOpen} />);
+  return onOpen;
+}
+
+beforeEach(() => Format.setLocale('en'));
+afterEach(() => Format.setLocale('fa'));
+
+describe('RunCard', () => {
+  it.each([
+    ['to_school', 'direction-icon-school', 'Starts at 06:45'],
+    ['to_home', 'direction-icon-home', 'Starts at 13:30'],
+    ['anything', 'direction-icon-home', 'Starts at 13:30'],
+  ])('a %s run shows %s and its own start time', async (direction, icon, startsAt) => {
+    await show(trip({ direction }));
+    expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('run-starts-at')).toHaveTextContent(startsAt);
+  });
+
+  it('leaves out the time row when the direction has no start time', async () => {
+    await show(trip({ route: { name: 'Route 4', dropoff_starts_at: '13:30' } }));
+    expect(screen.queryByTestId('run-starts-at')).toBeNull();
+  });
+
+  it('shows the start time with Persian digits in Persian', async () => {
+    Format.setLocale('fa');
+    await show(trip());
+    expect(screen.getByTestId('run-starts-at')).toHaveTextContent('شروع ساعت ۰۶:۴۵');
+  });
+
+  it.each([
+    [{ name: 'Route 4', school: { name: 'Alborz' } }, 'Route 4 · Alborz'],
+    [{ school: { name: 'Alborz' } }, 'Alborz'],
+    [{ name: 'Route 4' }, 'Route 4'],
+    [undefined, ''],
+  ])('joins the route and school that are present: %j', async (route, subtitle) => {
+    await show(trip({ route }));
+    expect(screen.getByTestId('run-subtitle')).toHaveTextContent(subtitle, { exact: true });
+  });
+
+  it('shows the server counts, the status badge and "Student list" for a run not live', async () => {
+    await show(trip());
+    for (const label of ['Total 1,200', 'Aboard 3', 'Dropped 2', 'Absent 1']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('Scheduled');
+    expect(screen.queryByTestId('live-dot', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Student list' })).toBeEnabled();
+  });
+
+  it('marks a live run with the live dot and "Continue run"', async () => {
+    const onOpen = await show(trip({ is_live: true, status: 'in_progress' }));
+    expect(screen.getByTestId('live-dot', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue run' }));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a disabled button that does nothing when not enabled', async () => {
+    const onOpen = await show(trip(), false);
+    const button = screen.getByRole('button', { name: 'Student list' });
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});

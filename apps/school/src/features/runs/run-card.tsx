@@ -1,0 +1,91 @@
+import { FilledButton } from '@mirvane/core/src/components/buttons';
+import { GlassCard, LiveDot, StatTile, StatusBadge } from '@mirvane/core/src/components/glass';
+import { Icon } from '@mirvane/core/src/components/icon';
+import { Text } from '@mirvane/core/src/components/text';
+import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+import { argb } from '@mirvane/core/src/theme/colors';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DirectionIcon } from '../direction-icon';
+import { joinPresent } from '../subtitle';
+
+export interface RunCardProps {
+  trip: SchoolTrip;
+  /** False while the driver is blocked: the card shows, its button does not work. */
+  enabled: boolean;
+  onOpen: () => void;
+}
+
+const LIVE_GREEN = 0xff32d583;
+const MINT = 0xff6ce9a6;
+
+/** One run of the day with the server's counts; only its button reacts to a tap. */
+export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardProps) {
+  const startsAt = trip.isMorning ? trip.routePickupStartsAt : trip.routeDropoffStartsAt;
+  return (
+    <GlassCard highlight={trip.isLive} testID={`run-card-${trip.uuid}`}>
+      <View style={styles.column}>
+        <View style={styles.titleRow}>
+          <DirectionIcon morning={trip.isMorning} />
+          <View style={styles.titles}>
+            <Text variant="titleSmall">{trip.directionLabel}</Text>
+            <Text variant="labelSmall" testID="run-subtitle">
+              {joinPresent([trip.routeName, trip.schoolName])}
+            </Text>
+          </View>
+          {trip.isLive ? <LiveDot color={LIVE_GREEN} size={8} /> : null}
+          <StatusBadge label={trip.statusLabel} tone={trip.statusColor} />
+        </View>
+        <View style={styles.tiles}>
+          <StatTile
+            style={styles.tile}
+            label={Format.tr('school.expected')}
+            value={Format.number(trip.expectedCount)}
+          />
+          <StatTile
+            style={styles.tile}
+            label={Format.tr('school.picked_up')}
+            value={Format.number(trip.pickedUpCount)}
+            color={MINT}
+          />
+          <StatTile
+            style={styles.tile}
+            label={Format.tr('school.dropped_off')}
+            value={Format.number(trip.droppedOffCount)}
+          />
+          <StatTile
+            style={styles.tile}
+            label={Format.tr('school.absent')}
+            value={Format.number(trip.absentCount)}
+          />
+        </View>
+        {startsAt !== undefined && startsAt.trim() !== '' ? (
+          <View style={styles.timeRow}>
+            <Icon name="schedule" size={16} color={argb(0xff6b8892)} />
+            <Text variant="labelSmall" testID="run-starts-at">
+              {Format.tr('school.starts_at', { time: Format.digits(startsAt) })}
+            </Text>
+          </View>
+        ) : null}
+        <FilledButton
+          icon="list-alt"
+          label={Format.tr(trip.isLive ? 'school.continue_run' : 'school.open_manifest')}
+          disabled={!enabled}
+          onPress={onOpen}
+          testID={`open-run-${trip.uuid}`}
+        />
+      </View>
+    </GlassCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', gap: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titles: { flex: 1, gap: 2 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});
