@@ -1,0 +1,177 @@
+import { ApiException, NetworkException } from '@mirvane/core/src/api/api-exception';
+import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/src/components/app-scaffold';
+import { IconButton } from '@mirvane/core/src/components/buttons';
+import { EmptyState, ErrorState, GlassCard } from '@mirvane/core/src/components/glass';
+import { Icon } from '@mirvane/core/src/components/icon';
+import { Spinner } from '@mirvane/core/src/components/spinner';
+import { Text } from '@mirvane/core/src/components/text';
+import type { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state';
+import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+import {
+  authControllerProvider,
+  queryClientProvider,
+} from '@mirvane/core/src/providers/core-providers';
+import { useRead, useRegistry } from '@mirvane/core/src/registry/registry-react';
+import { argb } from '@mirvane/core/src/theme/colors';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { schoolKeys, useSchoolState } from '../../providers';
+import { useShownResult } from '../use-shown-result';
+import { Notice } from './notice';
+import { RunCard } from './run-card';
+
+export interface SchoolRunsScreenProps {
+  /** Opens the run's manifest as a new page; the navigator gives it. */
+  onOpenRun?: (tripUuid: string) => void;
+}
+
+const ignore = () => {};
+
+/**
+ * The signed-in driver's day. The screen keeps nothing of its own: it draws the
+ * day query, whose data stays on screen while it reloads (so a refresh or a
+ * retry shows no second spinner), and whose error replaces the list.
+ */
+export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) {
+  const registry = useRegistry();
+  const client = useRead(queryClientProvider);
+  const day = useShownResult(useSchoolState());
+
+  const reload = useCallback(
+    () => client.invalidateQueries({ queryKey: schoolKeys.state() }),
+    [client],
+  );
+
+  // Not awaited and not asked: the gate shows the sign-in screen once the session
+  // has no user, and signing out ends the session even when the server is away.
+  const signOut = useCallback(() => {
+    registry
+      .read(authControllerProvider)
+      .signOut()
+      .catch(() => undefined);
+  }, [registry]);
+
+  let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);
+  if (day.kind === 'error') {
+    const error = day.error;
+    body = (scroll: ScaffoldScroll) => (
+      <ScrollView {...scroll} contentContainerStyle={styles.centre}>
+        <ErrorState
+          message={error instanceof ApiException ? error.message : Format.tr('school.load_failed')}
+          offline={error instanceof NetworkException}
+          onRetry={() => void reload()}
+        />
+      </ScrollView>
+    );
+  } else if (day.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <Spinner size="large" testID="runs-loading" />
+      </View>
+    );
+  } else {
+    const state = day.data;
+    body = (scroll: ScaffoldScroll) => (
+      <DayList scroll={scroll} state={state} onOpenRun={onOpenRun} />
+    );
+  }
+
+  return (
+    <AppScaffold
+      testID="runs-screen"
+      title={Format.tr('school.runs_title')}
+      actions={
+        <IconButton
+          icon="logout"
+          accessibilityLabel={Format.tr('school.sign_out')}
+          testID="sign-out"
+          onPress={signOut}
+        />
+      }
+      onRefresh={reload}
+      body={body}
+    />
+  );
+}
+
+function DayList({
+  scroll,
+  state,
+  onOpenRun,
+}: {
+  scroll: ScaffoldScroll;
+  state: SchoolDriverState;
+  onOpenRun: (tripUuid: string) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const enabled = state.driverBlocker === undefined;
+  const renderItem = useCallback<ListRenderItem<SchoolTrip>>(
+    ({ item }) => <RunCard trip={item} enabled={enabled} onOpen={() => onOpenRun(item.uuid)} />,
+    [enabled, onOpenRun],
+  );
+  return (
+    <FlatList
+      {...scroll}
+      testID="runs-list"
+      data={state.trips}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <DriverCard name={state.driverName} date={state.date} />
+          {state.driverBlocker !== undefined ? (
+            <Notice
+              message={Format.tr(`school.blockers.${state.driverBlocker}`)}
+              testID="blocker-notice"
+            />
+          ) : null}
+        </View>
+      }
+      ListEmptyComponent={
+        <EmptyState
+          message={Format.tr('school.no_runs_today')}
+          icon="event-busy"
+          testID="no-runs"
+        />
+      }
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+    />
+  );
+}
+
+function keyOf(trip: SchoolTrip, index: number): string {
+  return trip.uuid === '' ? `#${index}` : trip.uuid;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function DriverCard({ name, date }: { name: string; date: string }) {
+  return (
+    <GlassCard highlight testID="driver-card">
+      <View style={styles.driverRow}>
+        <Icon name="airport-shuttle" size={28} color={argb(0xff32d583)} />
+        <View style={styles.driverText}>
+          <Text variant="titleMedium">{name}</Text>
+          <Text variant="labelSmall" testID="driver-date">
+            {Format.digits(date)}
+          </Text>
+        </View>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 8 },
+  header: { gap: 12, marginBottom: 12 },
+  gap: { height: 12 },
+  driverRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  driverText: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,149 @@
+import { AppConfig } from '@mirvane/core/src/config/app-config';
+import type { Dialler } from '@mirvane/core/src/device/dialler';
+import { diallerProvider } from '@mirvane/core/src/device/dialler-provider';
+import {
+  deviceLocationProvider,
+  keepAwakeProvider,
+} from '@mirvane/core/src/device/device-providers';
+import type { LocaleCode } from '@mirvane/core/src/l10n/app-strings';
+import { AppUser } from '@mirvane/core/src/models/app-user';
+import { AuthState } from '@mirvane/core/src/providers/auth-controller';
+import {
+  appConfigProvider,
+  authControllerProvider,
+  fetchProvider,
+  tokenStoreProvider,
+} from '@mirvane/core/src/providers/core-providers';
+import type { Override } from '@mirvane/core/src/registry/registry';
+import { MemorySecureStore } from '@mirvane/core/src/storage/memory-secure-store';
+import { TOKEN_KEY, TokenStore } from '@mirvane/core/src/storage/token-store';
+import { FakeAuthController } from '@mirvane/core/src/testing/fake-auth-controller';
+import { FakeTransport, success, type SentRequest } from '@mirvane/core/src/testing/fake-transport';
+import { renderWithApp } from '@mirvane/core/src/testing/render-with-app';
+import type { ReactElement } from 'react';
+
+import { FakeDeviceLocation, FakeKeepAwake } from './fake-device';
+
+/**
+ * The school screens against a scripted server: the real `TransitApi` and HTTP
+ * client over a fake transport, so tests see what the server would receive.
+ * Unless a test queues its own answer, GETs answer with the current `day` and
+ * `trips`, and POSTs succeed.
+ */
+
+type Json = Record<string, unknown>;
+
+export class FakeDialler implements Dialler {
+  reachable = true;
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.reachable;
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeSchoolServer extends FakeTransport {
+  day: Json = dayJson();
+  readonly trips = new Map<string, Json>();
+
+  constructor() {
+    super();
+    this.fallback = (request) => {
+      if (request.method === 'GET' && request.path === '/school/driver/state')
+        return success(this.day);
+      const trip = /^\/school\/driver\/trips\/([^/]+)$/.exec(request.path);
+      if (request.method === 'GET' && trip) {
+        return success(this.trips.get(decodeURIComponent(trip[1] ?? '')) ?? {});
+      }
+      return success({});
+    };
+  }
+
+  get posts(): SentRequest[] {
+    return this.requests.filter((request) => request.method === 'POST');
+  }
+
+  get gets(): SentRequest[] {
+    return this.requests.filter((request) => request.method === 'GET');
+  }
+}
+
+export interface SchoolScreenOptions {
+  locale?: LocaleCode;
+  server?: FakeSchoolServer;
+  location?: FakeDeviceLocation;
+  dialler?: FakeDialler;
+  overrides?: readonly Override[];
+}
+
+export async function renderSchoolScreen(ui: ReactElement, options: SchoolScreenOptions = {}) {
+  const server = options.server ?? new FakeSchoolServer();
+  const location = options.location ?? new FakeDeviceLocation();
+  const keepAwake = new FakeKeepAwake();
+  const dialler = options.dialler ?? new FakeDialler();
+  const session = new FakeAuthController(
+    AuthState.signedOut().copyWith({ user: new AppUser('u-1', 'Reza Ahmadi', '989123456789') }),
+  );
+  const rendered = await renderWithApp(ui, {
+    locale: options.locale ?? 'en',
+    overrides: [
+      appConfigProvider.overrideWith(new AppConfig('https://api.example.test', 'bandar-abbas')),
+      authControllerProvider.overrideWith(session),
+      fetchProvider.overrideWith(server.fetch),
+      tokenStoreProvider.overrideWith(
+        new TokenStore(new MemorySecureStore({ [TOKEN_KEY]: 'secret' })),
+      ),
+      deviceLocationProvider.overrideWith(location),
+      keepAwakeProvider.overrideWith(keepAwake),
+      diallerProvider.overrideWith(dialler),
+      ...(options.overrides ?? []),
+    ],
+  });
+  return { ...rendered, server, location, keepAwake, dialler, session };
+}
+
+export function bodyOf(request: SentRequest | undefined): unknown {
+  return request?.body === undefined ? undefined : JSON.parse(request.body);
+}
+
+export function studentJson(uuid: string, fields: Json = {}, student: Json = {}): Json {
+  return {
+    uuid,
+    sequence: 1,
+    status: 'pending',
+    status_label: 'Waiting',
+    status_color: 'neutral',
+    ...fields,
+    student: { name: `Student ${uuid}`, ...student },
+  };
+}
+
+export function tripJson(uuid: string, fields: Json = {}): Json {
+  return {
+    uuid,
+    direction: 'to_school',
+    direction_label: 'Morning run',
+    status: 'scheduled',
+    status_label: 'Scheduled',
+    status_color: 'info',
+    is_live: false,
+    expected_count: 2,
+    picked_up_count: 0,
+    dropped_off_count: 0,
+    absent_count: 0,
+    route: { name: 'Route 4', school: { name: 'Alborz School', address: '12 Park St' } },
+    vehicle: { plate: '12 B 345' },
+    students: [],
+    ...fields,
+  };
+}
+
+export function dayJson(fields: Json = {}, driver: Json = {}): Json {
+  return { date: '1403/07/15', driver: { name: 'Reza Ahmadi', ...driver }, trips: [], ...fields };
+}
