@@ -12,6 +12,7 @@ import { FONT_ASSETS } from '../theme/fonts';
 import { ThemeContext } from '../theme/theme-context';
 import { Format } from '../util/formatters';
 import { ConfirmHost } from './confirm-dialog';
+import { directionProps } from './direction-props';
 import { applyDocumentSetup } from './document-setup';
 import { MessageBarHost } from './message-bar';
 import { clampTextScale, TextScaleContext } from './text-scale';
@@ -46,6 +47,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
           <TextScaleContext.Provider value={clampTextScale(fontScale)}>
             <View
               key={locale}
+              {...directionProps(rtl)}
               style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground }]}
             >
               {fontsLoaded || fontError ? (

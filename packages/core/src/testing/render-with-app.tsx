@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ConfirmHost } from '../components/confirm-dialog';
+import { directionProps } from '../components/direction-props';
 import { MessageBarHost } from '../components/message-bar';
 import { TextScaleContext } from '../components/text-scale';
 import type { LocaleCode } from '../l10n/app-strings';
@@ -46,7 +47,10 @@ export function AppTestProviders({
         <QueryClientProvider client={registry.read(queryClientProvider)}>
           <ThemeContext.Provider value={AppTheme.build()}>
             <TextScaleContext.Provider value={textScale}>
-              <View style={[styles.fill, { direction: Format.isRightToLeft(locale) ? 'rtl' : 'ltr' }]}>
+              <View
+                {...directionProps(Format.isRightToLeft(locale))}
+                style={[styles.fill, { direction: Format.isRightToLeft(locale) ? 'rtl' : 'ltr' }]}
+              >
                 <MessageBarHost>
                   <ConfirmHost>{children}</ConfirmHost>
                 </MessageBarHost>
