@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/theme-context';
 import { AppBackground } from './app-background';
-import { PullToRefresh, type ScaffoldScroll } from './pull-to-refresh';
+import { PullToRefresh } from './pull-to-refresh';
+import type { ScaffoldScroll } from './pull-to-refresh-props';
 import { Text } from './text';
 
-export type { ScaffoldScroll } from './pull-to-refresh';
+export type { ScaffoldScroll } from './pull-to-refresh-props';
 
 export interface AppScaffoldProps {
   title: string;

@@ -1,22 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl } from 'react-native';
 
-import { argb } from '../theme/colors';
-import { palette } from '../theme/app-theme';
+import { REFRESH_COLOR, REFRESH_DISC, type PullToRefreshProps } from './pull-to-refresh-props';
 
-/** What the body's scrollable spreads onto itself: `<FlatList {...scroll} ... />`. */
-export interface ScaffoldScroll {
-  refreshControl?: ReactElement<RefreshControlProps>;
-}
-
-export interface PullToRefreshProps {
-  /** Runs once per pull; the spinner stays until it settles, whether it succeeds or fails. */
-  onRefresh: () => Promise<unknown>;
-  children: (scroll: ScaffoldScroll) => ReactNode;
-}
-
-export const REFRESH_COLOR = argb(palette.secondary);
-export const REFRESH_DISC = argb(palette.surfaceContainerHighest);
+export type { PullToRefreshProps, ScaffoldScroll } from './pull-to-refresh-props';
 
 /** On the phone the platform's own pull-to-refresh rides on the body's scrollable. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { REFRESH_COLOR, REFRESH_DISC, type PullToRefreshProps } from './pull-to-refresh';
 import { Icon } from './icon';
+import { REFRESH_COLOR, REFRESH_DISC, type PullToRefreshProps } from './pull-to-refresh-props';
 
-export type { PullToRefreshProps, ScaffoldScroll } from './pull-to-refresh';
+export type { PullToRefreshProps, ScaffoldScroll } from './pull-to-refresh-props';
 
 // React Native's RefreshControl draws nothing in a browser, so the web build has
 // its own gesture: a drag downwards that starts while the scrollable under the
