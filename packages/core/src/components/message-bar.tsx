@@ -91,6 +91,7 @@ function Bar({ text }: { text: string }) {
   return (
     <Animated.View
       testID="message-bar"
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
@@ -100,7 +101,8 @@ function Bar({ text }: { text: string }) {
           bottom: insets.bottom + 16,
           backgroundColor: theme.messageBar.backgroundColor,
           borderRadius: theme.messageBar.borderRadius,
-          opacity: appear,
+          // Never fully transparent: a screen reader skips an invisible view.
+          opacity: appear.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
           transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
         },
       ]}

@@ -2,12 +2,14 @@ import { forwardRef, useState } from 'react';
 // With text.tsx, the one place that may use React Native's own TextInput: every
 // field gets the theme's typeface and the clamped text scale from here.
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -99,7 +101,6 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         keyboardType={keyboardType}
         maxLength={maxLength}
         autoFocus={autoFocus}
-        textAlign={textAlign}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         editable={editable}
@@ -125,6 +126,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             fontFamily: FONT_FAMILY[textStyle?.fontWeight ?? 400],
             fontSize,
             letterSpacing: textStyle?.letterSpacing,
+            // A style, not the prop: the browser build reads only the style.
+            textAlign,
           },
         ]}
       />
@@ -139,7 +142,10 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   label: { marginBottom: 6, alignSelf: 'flex-start' },
-  // No browser focus ring: the border shows focus.
-  input: { outlineWidth: 0, includeFontPadding: false },
+  input: {
+    includeFontPadding: false,
+    // No browser focus ring: the border shows focus.
+    ...Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
+  },
   error: { marginTop: 6, marginHorizontal: 16, alignSelf: 'flex-start' },
 });
