@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderWithApp } from '../testing/render-with-app';
@@ -73,6 +73,21 @@ describe('LiveDot', () => {
     );
     expect(screen.queryByTestId('live-dot-halo', hidden)).toBeNull();
     expect(screen.queryByTestId('live-dot')).toBeNull();
+  });
+
+  it('drops the halo when reduced motion is switched on while it shows', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    let changed: (reduce: boolean) => void = () => undefined;
+    const listen = AccessibilityInfo.addEventListener.bind(AccessibilityInfo);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
+      if ((event as string) === 'reduceMotionChanged') changed = handler as unknown as (reduce: boolean) => void;
+      return listen(event, handler);
+    });
+    await renderWithApp(<LiveDot color={0xff32d583} size={8} />);
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByTestId('live-dot-halo', hidden)).toBeTruthy();
+    await act(async () => changed(true));
+    expect(screen.queryByTestId('live-dot-halo', hidden)).toBeNull();
   });
 
   it('pulses a halo in a 20.8 box when motion is allowed, hidden from screen readers', async () => {
