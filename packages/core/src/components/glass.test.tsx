@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type EmitterSubscription, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderWithApp } from '../testing/render-with-app';
 import { ErrorState, LiveDot, StatusBadge } from './glass';
@@ -78,10 +78,10 @@ describe('LiveDot', () => {
   it('drops the halo when reduced motion is switched on while it shows', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     let changed: (reduce: boolean) => void = () => undefined;
-    const listen = AccessibilityInfo.addEventListener.bind(AccessibilityInfo);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
-      if ((event as string) === 'reduceMotionChanged') changed = handler as unknown as (reduce: boolean) => void;
-      return listen(event, handler);
+    // The setting's one listener is the dot's.
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementationOnce((_event, handler) => {
+      changed = handler as unknown as (reduce: boolean) => void;
+      return { remove: () => undefined } as unknown as EmitterSubscription;
     });
     await renderWithApp(<LiveDot color={0xff32d583} size={8} />);
     const hidden = { includeHiddenElements: true };
