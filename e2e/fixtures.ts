@@ -4,6 +4,12 @@ export const DEMO = {
   /** Two runs today: a morning run of 8 students and an afternoon run. */
   driver: '09123456789',
   driverPersian: '۰۹۱۲۳۴۵۶۷۸۹',
+  /** Blocked today: "license_expired". */
+  blockedDriver: '09121111111',
+  /** One morning run of 150 students. */
+  bigRunDriver: '09122222222',
+  /** A guardian, not a driver. */
+  notADriver: '09123333333',
 } as const;
 
 async function resetServer(request: APIRequestContext) {

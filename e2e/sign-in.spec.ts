@@ -1,0 +1,69 @@
+import { DEMO, expect, test } from './fixtures';
+import { latinDigits, requestCode, signIn } from './session';
+
+test.describe('sign-in', () => {
+  test('a driver signs in with Persian digits and the test code, and lands on today\'s runs', async ({ page }) => {
+    const verify = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/otp/verify'));
+    await page.goto('/');
+    await expect(page.getByText('ورود رانندگان سرویس')).toBeVisible();
+    const code = await requestCode(page, DEMO.driverPersian);
+    await expect(page.getByTestId('code-sent-to')).toContainText(DEMO.driverPersian);
+    // The fifth digit signs in by itself.
+    await page.getByTestId('code-input').fill(code);
+    const sent = (await verify).postDataJSON() as Record<string, string>;
+    expect(sent).toEqual({
+      mobile: '989123456789',
+      code: latinDigits(code),
+      client: 'school_driver',
+      device_name: 'android',
+    });
+    await expect(page.getByTestId('runs-screen')).toBeVisible();
+    await expect(page.getByText('سرویس\u200cهای امروز')).toBeVisible();
+  });
+
+  test('a reload keeps the session: the start-up view, then today\'s runs without signing in again', async ({ page }) => {
+    await signIn(page, DEMO.driver);
+    const me = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/me'));
+    await page.reload();
+    expect((await me).status()).toBe(200);
+    await expect(page.getByTestId('runs-screen')).toBeVisible();
+    await expect(page.getByTestId('mobile-input')).toHaveCount(0);
+  });
+
+  test('sign-out returns to the sign-in screen at once, and a reload stays signed out', async ({ page }) => {
+    await signIn(page, DEMO.driver);
+    await page.getByTestId('sign-out').click();
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+  });
+
+  test('a wrong code shows the server\'s message and keeps the code step', async ({ page }) => {
+    await page.goto('/');
+    const code = await requestCode(page, DEMO.driver);
+    const wrong = latinDigits(code) === '11111' ? '22222' : '11111';
+    await page.getByTestId('code-input').fill(wrong);
+    await expect(page.getByTestId('sign-in-error')).toHaveText('کد واردشده درست نیست.');
+    await expect(page.getByTestId('code-input')).toHaveValue(wrong);
+  });
+
+  test('a number that belongs to no driver comes back to the mobile step with its message', async ({ page }) => {
+    await page.goto('/');
+    const code = await requestCode(page, DEMO.notADriver);
+    await page.getByTestId('code-input').fill(code);
+    await expect(page.getByTestId('sign-in-error')).toBeVisible();
+    await expect(page.getByTestId('mobile-input')).toHaveValue(DEMO.notADriver);
+  });
+
+  test('an invalid number is refused on the phone, without asking the server', async ({ page }) => {
+    let asked = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/auth/otp/request')) asked = true;
+    });
+    await page.goto('/');
+    await page.getByTestId('mobile-input').fill('0912345');
+    await page.getByTestId('request-code').click();
+    await expect(page.getByTestId('sign-in-error')).toHaveText('شماره موبایل وارد شده معتبر نیست.');
+    expect(asked).toBe(false);
+  });
+});
