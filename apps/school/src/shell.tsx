@@ -6,7 +6,7 @@ import { useWatch } from '@mirvane/core/src/registry/registry-react';
 import { Format } from '@mirvane/core/src/util/formatters';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { SchoolRunsScreen } from './features/runs/runs-screen';
+import { SchoolNavigator } from './navigation/school-navigator';
 
 /** Shown while the stored session is being restored. */
 export function StartupView() {
@@ -26,7 +26,7 @@ export function StartupView() {
 export function SchoolDriverShell() {
   const session = useWatch(authControllerProvider);
   if (session.isRestoring) return <StartupView />;
-  if (session.user) return <SchoolRunsScreen />;
+  if (session.user) return <SchoolNavigator />;
   return (
     <OtpLoginView
       client="school_driver"

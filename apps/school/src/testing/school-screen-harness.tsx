@@ -14,12 +14,13 @@ import {
   fetchProvider,
   tokenStoreProvider,
 } from '@mirvane/core/src/providers/core-providers';
-import type { Override } from '@mirvane/core/src/registry/registry';
+import type { Override, Registry } from '@mirvane/core/src/registry/registry';
 import { MemorySecureStore } from '@mirvane/core/src/storage/memory-secure-store';
 import { TOKEN_KEY, TokenStore } from '@mirvane/core/src/storage/token-store';
 import { FakeAuthController } from '@mirvane/core/src/testing/fake-auth-controller';
 import { FakeTransport, success, type SentRequest } from '@mirvane/core/src/testing/fake-transport';
 import { renderWithApp } from '@mirvane/core/src/testing/render-with-app';
+import { cleanup } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { FakeDeviceLocation, FakeKeepAwake } from './fake-device';
@@ -32,6 +33,14 @@ import { FakeDeviceLocation, FakeKeepAwake } from './fake-device';
  */
 
 type Json = Record<string, unknown>;
+
+// A started run keeps its report timer going: each test's registry is torn down
+// after its screen, so no timer or request outlives the test.
+const opened: Registry[] = [];
+afterEach(async () => {
+  await cleanup();
+  for (const registry of opened.splice(0)) registry.dispose();
+});
 
 export class FakeDialler implements Dialler {
   reachable = true;
@@ -105,6 +114,7 @@ export async function renderSchoolScreen(ui: ReactElement, options: SchoolScreen
       ...(options.overrides ?? []),
     ],
   });
+  opened.push(rendered.registry);
   return { ...rendered, server, location, keepAwake, dialler, session };
 }
 

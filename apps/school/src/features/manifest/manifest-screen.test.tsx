@@ -1,0 +1,342 @@
+import type { DevicePosition } from '@mirvane/core/src/device/device-location';
+import { queryClientProvider } from '@mirvane/core/src/providers/core-providers';
+import { failure, success } from '@mirvane/core/src/testing/fake-transport';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { schoolKeys } from '../../providers';
+import { FakeDeviceLocation } from '../../testing/fake-device';
+import {
+  bodyOf,
+  FakeDialler,
+  FakeSchoolServer,
+  renderSchoolScreen,
+  studentJson,
+  tripJson,
+} from '../../testing/school-screen-harness';
+import { ManifestScreen } from './manifest-screen';
+
+const HERE: DevicePosition = { latitude: 27.1832, longitude: 56.2666, speed: 0 };
+
+const LIVE = {
+  status: 'in_progress',
+  status_label: 'Under way',
+  is_live: true,
+  students: [
+    studentJson('s1', { sequence: 1 }, { name: 'Sara', guardian_phone: '۰۹۱۲۳۴۵۶۷۸۹' }),
+    studentJson(
+      's2',
+      { sequence: 2, status: 'picked_up' },
+      { name: 'Omid', emergency_contact_phone: '٠٩١٣ ٢٢٢' },
+    ),
+    studentJson('s3', { sequence: 3, status: 'dropped_off' }, { name: 'Nima' }),
+  ],
+};
+
+function held() {
+  let release: (response: Response) => void = () => undefined;
+  const answer = new Promise<Response>((resolve) => {
+    release = resolve;
+  });
+  return { responder: () => answer, release };
+}
+
+async function openManifest(
+  trip: Record<string, unknown>,
+  options: { location?: FakeDeviceLocation; dialler?: FakeDialler } = {},
+) {
+  const server = new FakeSchoolServer();
+  server.trips.set('t1', tripJson('t1', trip));
+  const location = options.location ?? new FakeDeviceLocation();
+  const onBack = jest.fn();
+  const rendered = await renderSchoolScreen(<ManifestScreen tripUuid="t1" onBack={onBack} />, {
+    server,
+    location,
+    dialler: options.dialler,
+  });
+  await screen.findByTestId('run-header');
+  return { ...rendered, onBack };
+}
+
+function studentButton(uuid: string, name: string) {
+  return within(screen.getByTestId(`student-card-${uuid}`)).getByRole('button', { name });
+}
+
+/** The names of the enabled and disabled action buttons of every card, calls left out. */
+function cardButtons() {
+  return screen
+    .getAllByTestId(/^student-card-/)
+    .flatMap((card) => within(card).queryAllByRole('button'))
+    .filter((b) => !['Call guardian', 'Emergency call'].includes(b.props.accessibilityLabel))
+    .map(
+      (b) =>
+        `${b.props.accessibilityLabel}${b.props.accessibilityState?.disabled ? ' (disabled)' : ''}`,
+    );
+}
+
+async function messageBarText() {
+  return (await screen.findByTestId('message-bar')).children.length > 0
+    ? within(screen.getByTestId('message-bar')).getByText(/./).props.children
+    : undefined;
+}
+
+const paths = (requests: { method: string; path: string }[]) =>
+  requests.map((r) => `${r.method} ${r.path}`);
+
+describe('ManifestScreen', () => {
+  it.each([
+    ['scheduled and not live', { status: 'scheduled', is_live: false }, 'start', false],
+    ['scheduled but already live', { status: 'scheduled', is_live: true }, 'start', true],
+    ['under way', { status: 'in_progress', is_live: true }, 'complete', true],
+    ['completed', { status: 'completed', is_live: false }, 'none', false],
+  ])('a run %s: %j', async (_case, fields, button, enabled) => {
+    await openManifest({ ...LIVE, ...fields });
+    expect(screen.queryByTestId('start-run') !== null).toBe(button === 'start');
+    expect(screen.queryByTestId('complete-run') !== null).toBe(button === 'complete');
+    if (button === 'start') expect(screen.getByRole('button', { name: 'Start run' })).toBeEnabled();
+    if (button === 'complete')
+      expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled();
+    expect(cardButtons()).toEqual(
+      enabled
+        ? ['Picked up', 'Absent', 'Handed over at school', 'Correct']
+        : ['Picked up (disabled)', 'Absent (disabled)', 'Handed over at school (disabled)'],
+    );
+  });
+
+  it('lists the students in the server order, with the school card last', async () => {
+    const students = [studentJson('z', { sequence: 9 }), studentJson('a', { sequence: 1 })];
+    await openManifest({ ...LIVE, students });
+    const ids = screen
+      .getAllByTestId(/^(student-card-.+|school-card|run-header)$/)
+      .map((node) => node.props.testID);
+    expect(ids).toEqual(['run-header', 'student-card-z', 'student-card-a', 'school-card']);
+  });
+
+  it('shows the placeholder for a run without students and no school card without a school', async () => {
+    await openManifest({ students: [], route: { name: 'Route 4' } });
+    expect(screen.getByText('No student is on this run.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('school-card')).toBeNull();
+  });
+
+  it.each([
+    ['services are off', { enabled: false }, 'Location services are switched off on this device.'],
+    [
+      'permission is refused',
+      { permission: 'denied', answer: 'denied' },
+      'Starting a shift needs location permission.',
+    ],
+    [
+      'permission is blocked',
+      { permission: 'blocked' },
+      'Location permission is blocked. Enable it in device settings.',
+    ],
+  ] as const)('does not start when location %s', async (_case, device, text) => {
+    const location = Object.assign(new FakeDeviceLocation(), device);
+    const { server, keepAwake } = await openManifest({ status: 'scheduled' }, { location });
+    await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+    expect(await messageBarText()).toBe(text);
+    expect(server.posts).toEqual([]);
+    expect(keepAwake.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Start run' })).toBeEnabled();
+  });
+
+  it('starts the run with the last known position, starts reporting and reloads the run and the day', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+    const { server, keepAwake } = await openManifest({ status: 'scheduled' }, { location });
+    server.trips.set('t1', tripJson('t1', LIVE));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+
+    expect(await screen.findByRole('button', { name: 'End run' })).toBeEnabled();
+    expect(paths(server.requests)).toEqual([
+      'GET /school/driver/trips/t1',
+      'POST /school/driver/trips/t1/start',
+      'GET /school/driver/trips/t1',
+    ]);
+    expect(bodyOf(server.posts[0])).toEqual({ lat: 27.1832, lng: 56.2666 });
+    expect(keepAwake.calls).toEqual(['on']);
+    expect(location.openWatches).toBe(1);
+  });
+
+  it('invalidates the day too, so the runs list reloads once it is watched', async () => {
+    const { server, registry } = await openManifest(LIVE);
+    const client = registry.read(queryClientProvider);
+    client.setQueryData(schoolKeys.state(), 'old day');
+    await fireEvent.press(studentButton('s3', 'Correct'));
+    await waitFor(() => expect(client.getQueryState(schoolKeys.state())?.isInvalidated).toBe(true));
+    expect(server.posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a pick-up', 's1', 'Picked up', 'pickup', true],
+    ['a drop-off', 's2', 'Handed over at school', 'dropoff', true],
+    ['an undo', 's3', 'Correct', 'reset', false],
+  ])(
+    'sends %s with the position only when it needs one',
+    async (_case, uuid, name, action, withPosition) => {
+      const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+      const { server } = await openManifest(LIVE, { location });
+      await fireEvent.press(studentButton(uuid, name));
+      await waitFor(() => expect(server.posts).toHaveLength(1));
+      expect(server.posts[0]?.path).toBe(`/school/driver/students/${uuid}/${action}`);
+      expect(bodyOf(server.posts[0])).toEqual(withPosition ? { lat: 27.1832, lng: 56.2666 } : {});
+    },
+  );
+
+  it('sends a pick-up without a position when the device knows none', async () => {
+    const { server } = await openManifest(LIVE);
+    await fireEvent.press(studentButton('s1', 'Picked up'));
+    await waitFor(() => expect(server.posts).toHaveLength(1));
+    expect(bodyOf(server.posts[0])).toEqual({});
+  });
+
+  it('marks absent only after the question is answered yes, and without a position', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+    const { server } = await openManifest(LIVE, { location });
+    await fireEvent.press(studentButton('s1', 'Absent'));
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(within(dialog).getByRole('header', { name: 'Mark absent' })).toBeOnTheScreen();
+    expect(within(dialog).getByText('Did Sara not travel today?')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('confirm-cancel'));
+    expect(server.posts).toEqual([]);
+
+    await fireEvent.press(studentButton('s1', 'Absent'));
+    await fireEvent.press(screen.getByTestId('confirm-accept'));
+    await waitFor(() => expect(server.posts).toHaveLength(1));
+    expect(server.posts[0]?.path).toBe('/school/driver/students/s1/absent');
+    expect(bodyOf(server.posts[0])).toEqual({});
+  });
+
+  it('disables every action while one is under way, keeping the calls', async () => {
+    const { server } = await openManifest(LIVE);
+    const answer = held();
+    server.reply(answer.responder);
+    await fireEvent.press(studentButton('s1', 'Picked up'));
+    await waitFor(() => expect(server.posts).toHaveLength(1));
+    expect(cardButtons()).toEqual([
+      'Picked up (disabled)',
+      'Absent (disabled)',
+      'Handed over at school (disabled)',
+    ]);
+    expect(screen.getByRole('button', { name: 'End run' })).toBeDisabled();
+    expect(studentButton('s1', 'Call guardian')).toBeEnabled();
+
+    await fireEvent.press(studentButton('s2', 'Handed over at school'));
+    await act(async () => answer.release(success({})));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled());
+    expect(server.posts).toHaveLength(1);
+  });
+
+  it('shows a refusal in the message bar, enables the buttons again and reloads nothing', async () => {
+    const { server } = await openManifest(LIVE);
+    server.reply(() => failure(422, { code: 'invalid_state', message: 'Sara is already aboard' }));
+    await fireEvent.press(studentButton('s1', 'Picked up'));
+    expect(await messageBarText()).toBe('Sara is already aboard');
+    await waitFor(() => expect(studentButton('s1', 'Picked up')).toBeEnabled());
+    expect(paths(server.requests)).toEqual([
+      'GET /school/driver/trips/t1',
+      'POST /school/driver/students/s1/pickup',
+    ]);
+  });
+
+  it('shows a generic text for a failure that is not the server’s, and enables the buttons again', async () => {
+    const location = new FakeDeviceLocation();
+    location.lastKnownPosition = () => Promise.reject(new Error('Location provider crashed'));
+    const { server } = await openManifest(LIVE, { location });
+    await fireEvent.press(studentButton('s1', 'Picked up'));
+    expect(await messageBarText()).toBe('Unknown error');
+    await waitFor(() => expect(studentButton('s1', 'Picked up')).toBeEnabled());
+    expect(server.posts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a student still pending',
+      LIVE.students,
+      'Some children are still unchecked. Ending the run records them as no-shows.',
+    ],
+    [
+      'every student settled',
+      [studentJson('s3', { status: 'absent' })],
+      'The run closes and families stop seeing the van.',
+    ],
+    ['no students', [], 'The run closes and families stop seeing the van.'],
+  ])('asks before completing a run with %s', async (_case, students, question) => {
+    await openManifest({ ...LIVE, students });
+    await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
+    expect(within(screen.getByTestId('confirm-dialog')).getByText(question)).toBeOnTheScreen();
+  });
+
+  it('completes the run only after a yes, with the position, and then stops reporting', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+    const { server, keepAwake } = await openManifest(LIVE, { location });
+    await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
+    await fireEvent.press(screen.getByTestId('confirm-cancel'));
+    expect(server.posts).toEqual([]);
+
+    server.trips.set('t1', tripJson('t1', { ...LIVE, status: 'completed', is_live: false }));
+    await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
+    await fireEvent.press(screen.getByTestId('confirm-accept'));
+    await waitFor(() => expect(screen.queryByTestId('complete-run')).toBeNull());
+    expect(paths(server.posts)).toEqual(['POST /school/driver/trips/t1/complete']);
+    expect(bodyOf(server.posts[0])).toEqual({ lat: 27.1832, lng: 56.2666 });
+    expect(keepAwake.calls).toEqual(['off']);
+    expect(cardButtons()).toEqual([
+      'Picked up (disabled)',
+      'Absent (disabled)',
+      'Handed over at school (disabled)',
+    ]);
+  });
+
+  it('keeps reporting when the server refuses the completion', async () => {
+    const { server, keepAwake } = await openManifest(LIVE);
+    server.reply(() => failure(409, { code: 'conflict', message: 'Students still aboard' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
+    await fireEvent.press(screen.getByTestId('confirm-accept'));
+    expect(await messageBarText()).toBe('Students still aboard');
+    expect(keepAwake.calls).toEqual([]);
+  });
+
+  it('dials Persian and Arabic-Indic digits as ASCII, whatever the run state', async () => {
+    const dialler = new FakeDialler();
+    await openManifest({ ...LIVE, status: 'completed', is_live: false }, { dialler });
+    await fireEvent.press(studentButton('s1', 'Call guardian'));
+    await fireEvent.press(studentButton('s2', 'Emergency call'));
+    await waitFor(() => expect(dialler.opened).toEqual(['tel:09123456789', 'tel:0913 222']));
+  });
+
+  it('does not open a link the phone cannot dial', async () => {
+    const dialler = Object.assign(new FakeDialler(), { reachable: false });
+    await openManifest(LIVE, { dialler });
+    await fireEvent.press(studentButton('s1', 'Call guardian'));
+    await waitFor(() => expect(dialler.asked).toEqual(['tel:09123456789']));
+    expect(dialler.opened).toEqual([]);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('goes back with the back button', async () => {
+    const { onBack } = await openManifest(LIVE);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a server refusal',
+      () => failure(404, { code: 'not_found', message: 'No such run' }),
+      'No such run',
+    ],
+    [
+      'a run of the wrong shape',
+      () => success({ students: { a: 1 } }),
+      'Could not load the student list.',
+    ],
+  ])('shows the error view for %s and retries', async (_case, answer, message) => {
+    const server = new FakeSchoolServer();
+    server.reply(answer);
+    server.trips.set('t1', tripJson('t1', LIVE));
+    await renderSchoolScreen(<ManifestScreen tripUuid="t1" onBack={jest.fn()} />, { server });
+    expect(within(await screen.findByTestId('error-state')).getByText(message)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('run-header')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,436 @@
+import { ApiException, NetworkException } from '@mirvane/core/src/api/api-exception';
+import type { StudentAction } from '@mirvane/core/src/api/transit-api';
+import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/src/components/app-scaffold';
+import { FilledButton, IconButton, OutlinedButton } from '@mirvane/core/src/components/buttons';
+import { useConfirm } from '@mirvane/core/src/components/confirm-dialog';
+import { EmptyState, ErrorState } from '@mirvane/core/src/components/glass';
+import { useMessageBar } from '@mirvane/core/src/components/message-bar';
+import { Spinner } from '@mirvane/core/src/components/spinner';
+import { diallerProvider } from '@mirvane/core/src/device/dialler-provider';
+import { deviceLocationProvider } from '@mirvane/core/src/device/device-providers';
+import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
+import {
+  queryClientProvider,
+  transitApiProvider,
+} from '@mirvane/core/src/providers/core-providers';
+import { useRead, useRegistry, useWatch } from '@mirvane/core/src/registry/registry-react';
+import { Format } from '@mirvane/core/src/util/formatters';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SchoolLocationService, type SchoolReportStatus } from '../../location-service';
+import {
+  schoolKeys,
+  schoolLocationServiceProvider,
+  schoolLocationStatusProvider,
+  useSchoolTrip,
+} from '../../providers';
+import { useShownResult } from '../use-shown-result';
+import { RunHeader } from './run-header';
+import { SchoolCard } from './school-card';
+import { StudentCard } from './student-card';
+
+/**
+ * One run's manifest. Every change goes to the server first and the run is then
+ * reloaded; nothing is edited here. Server actions run one at a time under
+ * `busy`, which disables the action buttons. `busy` is cleared as soon as the
+ * server has answered, not when the reload arrives.
+ *
+ * The run reloads every 20 s with fresh student objects; each card is memoised
+ * on what it shows, and its handlers are stable per student (they find the
+ * student shown now by uuid), so a reload that changes one student redraws only
+ * that card and the header.
+ */
+
+export interface ManifestScreenProps {
+  tripUuid: string;
+  /** Closes this page. */
+  onBack: () => void;
+}
+
+/** What the cards ask of the screen; stable for the screen's life. */
+interface StudentDispatch {
+  check(uuid: string, action: StudentAction): void;
+  markAbsent(uuid: string): void;
+  call(uuid: string, contact: 'guardian' | 'emergency'): void;
+}
+
+export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
+  const registry = useRegistry();
+  const client = useRead(queryClientProvider);
+  const bar = useMessageBar();
+  const confirm = useConfirm();
+  const query = useSchoolTrip(tripUuid);
+  const shown = useShownResult(query);
+  const reportStatus = useWatch(schoolLocationStatusProvider);
+  const [busy, setBusy] = useState(false);
+
+  // `busyRef` also stops a second action from a double tap that lands before
+  // the re-render that disables the buttons.
+  const busyRef = useRef(false);
+  const mounted = useRef(false);
+  const tripRef = useRef<SchoolTrip | undefined>(undefined);
+  const shownTrip = shown.kind === 'data' ? shown.data : undefined;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    tripRef.current = shownTrip;
+  }, [shownTrip]);
+
+  const reload = useCallback(
+    () => client.invalidateQueries({ queryKey: schoolKeys.trip(tripUuid) }),
+    [client, tripUuid],
+  );
+
+  const showFailure = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      // A failure that is not the server's (a broken answer, a device error) has no
+      // text of its own; the driver still learns that the action did not go through.
+      bar.show(error instanceof ApiException ? error.message : Format.tr('common.unknown_error'));
+    },
+    [bar],
+  );
+
+  const run = useCallback(
+    async (action: () => Promise<unknown>): Promise<void> => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await action();
+        void client.invalidateQueries({ queryKey: schoolKeys.trip(tripUuid) });
+        void client.invalidateQueries({ queryKey: schoolKeys.state() });
+      } catch (error) {
+        showFailure(error);
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [client, tripUuid, showFailure],
+  );
+
+  const lastKnownPosition = useCallback(
+    () => registry.read(deviceLocationProvider).lastKnownPosition(),
+    [registry],
+  );
+
+  const start = useCallback(async () => {
+    if (busyRef.current) return;
+    let refusal: string | undefined;
+    try {
+      refusal = await SchoolLocationService.ensurePermissions(
+        registry.read(deviceLocationProvider),
+      );
+    } catch (error) {
+      showFailure(error);
+      return;
+    }
+    if (refusal !== undefined) {
+      if (mounted.current) bar.show(refusal);
+      return;
+    }
+    await run(async () => {
+      const position = await lastKnownPosition();
+      await registry
+        .read(transitApiProvider)
+        .startSchoolTrip(tripUuid, position?.latitude, position?.longitude);
+      // Reporting runs on its own from here; its outcome is the header's badge.
+      registry
+        .read(schoolLocationServiceProvider)
+        .start()
+        .catch(() => undefined);
+    });
+  }, [registry, tripUuid, run, bar, showFailure, lastKnownPosition]);
+
+  const complete = useCallback(
+    async (trip: SchoolTrip) => {
+      if (busyRef.current) return;
+      const yes = await confirm({
+        title: Format.tr('school.complete_run'),
+        message: Format.tr(
+          trip.isSettled ? 'school.complete_confirm' : 'school.complete_confirm_pending',
+        ),
+        confirmLabel: Format.tr('school.complete_run'),
+      });
+      if (!yes || !mounted.current) return;
+      await run(async () => {
+        const position = await lastKnownPosition();
+        await registry
+          .read(transitApiProvider)
+          .completeSchoolTrip(tripUuid, position?.latitude, position?.longitude);
+        await registry.read(schoolLocationServiceProvider).stop();
+      });
+    },
+    [confirm, registry, tripUuid, run, lastKnownPosition],
+  );
+
+  const check = useCallback(
+    (student: SchoolTripStudent, action: StudentAction) =>
+      run(async () => {
+        const position =
+          action === 'pickup' || action === 'dropoff' ? await lastKnownPosition() : undefined;
+        await registry
+          .read(transitApiProvider)
+          .checkSchoolStudent(student.uuid, action, position?.latitude, position?.longitude);
+      }),
+    [registry, run, lastKnownPosition],
+  );
+
+  const markAbsent = useCallback(
+    async (student: SchoolTripStudent) => {
+      if (busyRef.current) return;
+      const yes = await confirm({
+        title: Format.tr('school.mark_absent'),
+        message: Format.tr('school.mark_absent_confirm', { name: student.studentName }),
+        confirmLabel: Format.tr('school.mark_absent'),
+      });
+      if (yes && mounted.current) await check(student, 'absent');
+    },
+    [confirm, check],
+  );
+
+  const call = useCallback(
+    async (phone: string | undefined) => {
+      if (phone === undefined) return;
+      const url = `tel:${Format.toLatinDigits(phone)}`;
+      const dialler = registry.read(diallerProvider);
+      try {
+        if (await dialler.canOpen(url)) await dialler.open(url);
+      } catch {
+        // A phone that cannot dial shows nothing; there is nothing the driver can do here.
+      }
+    },
+    [registry],
+  );
+
+  // The latest operations, reached through one stable object so the cards' handlers never change.
+  const operations = useRef({ check, markAbsent, call });
+  useLayoutEffect(() => {
+    operations.current = { check, markAbsent, call };
+  }, [check, markAbsent, call]);
+
+  const dispatch = useMemo<StudentDispatch>(() => {
+    const find = (uuid: string) =>
+      tripRef.current?.students.find((student) => student.uuid === uuid);
+    return {
+      check: (uuid, action) => {
+        const student = find(uuid);
+        if (student) void operations.current.check(student, action);
+      },
+      markAbsent: (uuid) => {
+        const student = find(uuid);
+        if (student) void operations.current.markAbsent(student);
+      },
+      call: (uuid, contact) => {
+        const student = find(uuid);
+        if (!student) return;
+        void operations.current.call(
+          contact === 'guardian'
+            ? student.studentGuardianPhone
+            : student.studentEmergencyContactPhone,
+        );
+      },
+    };
+  }, []);
+
+  const rtl = Format.isRightToLeft(Format.locale);
+  const back = (
+    <IconButton
+      icon={rtl ? 'arrow-forward' : 'arrow-back'}
+      accessibilityLabel={Format.tr('common.back')}
+      testID="back"
+      onPress={onBack}
+    />
+  );
+
+  let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);
+  if (shown.kind === 'error') {
+    const error = shown.error;
+    body = (scroll: ScaffoldScroll) => (
+      <ScrollView {...scroll} contentContainerStyle={styles.centre}>
+        <ErrorState
+          message={
+            error instanceof ApiException ? error.message : Format.tr('school.manifest_failed')
+          }
+          offline={error instanceof NetworkException}
+          onRetry={() => void reload()}
+        />
+      </ScrollView>
+    );
+  } else if (shown.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <Spinner size="large" testID="manifest-loading" />
+      </View>
+    );
+  } else {
+    const trip = shown.data;
+    body = (scroll: ScaffoldScroll) => (
+      <ManifestList
+        scroll={scroll}
+        trip={trip}
+        reportStatus={reportStatus}
+        busy={busy}
+        dispatch={dispatch}
+        onStart={() => void start()}
+        onComplete={() => void complete(trip)}
+      />
+    );
+  }
+
+  return (
+    <AppScaffold
+      testID="manifest-screen"
+      title={Format.tr('school.manifest_title')}
+      leading={back}
+      onRefresh={reload}
+      body={body}
+    />
+  );
+}
+
+interface ManifestListProps {
+  scroll: ScaffoldScroll;
+  trip: SchoolTrip;
+  reportStatus: SchoolReportStatus | undefined;
+  busy: boolean;
+  dispatch: StudentDispatch;
+  onStart: () => void;
+  onComplete: () => void;
+}
+
+function ManifestList({
+  scroll,
+  trip,
+  reportStatus,
+  busy,
+  dispatch,
+  onStart,
+  onComplete,
+}: ManifestListProps) {
+  const insets = useSafeAreaInsets();
+  const enabled = trip.isLive && !busy;
+  const toSchool = trip.isMorning;
+  const renderItem = useCallback<ListRenderItem<SchoolTripStudent>>(
+    ({ item }) => (
+      <ManifestStudent student={item} enabled={enabled} toSchool={toSchool} dispatch={dispatch} />
+    ),
+    [enabled, toSchool, dispatch],
+  );
+
+  let runButton: ReactNode = null;
+  if (trip.isScheduled) {
+    runButton = (
+      <FilledButton
+        icon="play-arrow"
+        label={Format.tr('school.start_run')}
+        disabled={busy}
+        onPress={onStart}
+        testID="start-run"
+      />
+    );
+  } else if (trip.isLive) {
+    runButton = (
+      <OutlinedButton
+        icon="flag"
+        label={Format.tr('school.complete_run')}
+        disabled={busy}
+        onPress={onComplete}
+        testID="complete-run"
+      />
+    );
+  }
+
+  return (
+    <FlatList
+      {...scroll}
+      testID="manifest-list"
+      data={trip.students}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={enabled}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <RunHeader trip={trip} reportStatus={reportStatus} />
+          {runButton}
+        </View>
+      }
+      ListEmptyComponent={
+        <EmptyState message={Format.tr('school.no_students')} icon="groups" testID="no-students" />
+      }
+      ListFooterComponent={
+        trip.schoolName !== undefined ? (
+          <View style={styles.footer}>
+            <SchoolCard trip={trip} />
+          </View>
+        ) : null
+      }
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+    />
+  );
+}
+
+/** Binds one card to the screen by the student's uuid, so its handlers outlive each reload. */
+const ManifestStudent = memo(function ManifestStudent({
+  student,
+  enabled,
+  toSchool,
+  dispatch,
+}: {
+  student: SchoolTripStudent;
+  enabled: boolean;
+  toSchool: boolean;
+  dispatch: StudentDispatch;
+}) {
+  const uuid = student.uuid;
+  const handlers = useMemo(
+    () => ({
+      onPickup: () => dispatch.check(uuid, 'pickup'),
+      onDropoff: () => dispatch.check(uuid, 'dropoff'),
+      onAbsent: () => dispatch.markAbsent(uuid),
+      onUndo: () => dispatch.check(uuid, 'reset'),
+      onCallGuardian: () => dispatch.call(uuid, 'guardian'),
+      onCallEmergency: () => dispatch.call(uuid, 'emergency'),
+    }),
+    [dispatch, uuid],
+  );
+  return <StudentCard student={student} enabled={enabled} toSchool={toSchool} {...handlers} />;
+});
+
+function keyOf(student: SchoolTripStudent): string {
+  return student.uuid;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 8 },
+  header: { gap: 12, marginBottom: 12 },
+  footer: { marginTop: 12 },
+  gap: { height: 12 },
+});

@@ -1,0 +1,173 @@
+import { SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StudentCard } from './student-card';
+
+function student(
+  status: string,
+  fields: Record<string, unknown> = {},
+  person: Record<string, unknown> = {},
+) {
+  return SchoolTripStudent.fromJson({
+    uuid: 's1',
+    sequence: 7,
+    status,
+    status_label: `label ${status}`,
+    status_color: 'success',
+    ...fields,
+    student: { name: 'Sara', guardian_phone: '0912', emergency_contact_phone: '0913', ...person },
+  } as never);
+}
+
+function handlers() {
+  return {
+    onPickup: jest.fn(),
+    onDropoff: jest.fn(),
+    onAbsent: jest.fn(),
+    onUndo: jest.fn(),
+    onCallGuardian: jest.fn(),
+    onCallEmergency: jest.fn(),
+  };
+}
+
+async function show(value: SchoolTripStudent, enabled = true, toSchool = true) {
+  const actions = handlers();
+  await render(<StudentCard student={value} enabled={enabled} toSchool={toSchool} {...actions} />);
+  return actions;
+}
+
+/** The buttons of the card, by name, apart from the two call buttons. */
+function actionButtons(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((name) => name !== 'Call guardian' && name !== 'Emergency call');
+}
+
+function highlighted(): boolean {
+  // The brighter border of a highlighted glass card.
+  return screen
+    .getByTestId('student-card-s1')
+    .props.style.some(
+      (style: { borderColor?: string } | undefined) =>
+        style?.borderColor === 'rgba(255, 255, 255, 0.161)',
+    );
+}
+
+beforeEach(() => Format.setLocale('en'));
+afterEach(() => Format.setLocale('fa'));
+
+describe('StudentCard', () => {
+  it.each([
+    ['pending', true, ['Picked up', 'Absent'], 'number', false],
+    ['pending', false, ['Boarded', 'Absent'], 'number', false],
+    ['picked_up', true, ['Handed over at school'], 'number', true],
+    ['picked_up', false, ['Handed over at home'], 'number', true],
+    ['dropped_off', true, ['Correct'], 'tick', false],
+    ['absent', false, ['Correct'], 'tick', false],
+    ['no_show', true, ['Correct'], 'tick', false],
+    ['cancelled', true, [], 'number', false],
+  ])('%s, to school %s: offers %j', async (status, toSchool, buttons, badge, aboard) => {
+    await show(student(status), true, toSchool);
+    expect(actionButtons()).toEqual(buttons);
+    if (badge === 'tick') {
+      expect(screen.getByTestId('sequence-badge-settled')).toBeOnTheScreen();
+      expect(screen.queryByText('7')).toBeNull();
+    } else {
+      expect(screen.getByTestId('sequence-badge')).toHaveTextContent('7');
+    }
+    expect(highlighted()).toBe(aboard);
+    expect(screen.getByTestId('status-badge')).toHaveTextContent(`label ${status}`);
+    expect(screen.getByRole('button', { name: 'Call guardian' })).toBeEnabled();
+  });
+
+  it.each([
+    ['pending', ['Picked up', 'Absent']],
+    ['picked_up', ['Handed over at school']],
+  ])(
+    'shows the buttons of a %s student disabled when not enabled, and they do nothing',
+    async (status, names) => {
+      const actions = await show(student(status), false);
+      expect(actionButtons()).toEqual(names);
+      for (const name of names) {
+        const button = screen.getByRole('button', { name });
+        expect(button).toBeDisabled();
+        await fireEvent.press(button);
+      }
+      expect(actions.onPickup).not.toHaveBeenCalled();
+      expect(actions.onAbsent).not.toHaveBeenCalled();
+      expect(actions.onDropoff).not.toHaveBeenCalled();
+    },
+  );
+
+  it('offers undo to a settled student only while enabled', async () => {
+    const actions = await show(student('dropped_off'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Correct' }));
+    expect(actions.onUndo).toHaveBeenCalledTimes(1);
+
+    await show(student('dropped_off'), false);
+    expect(screen.queryByRole('button', { name: 'Correct' })).toBeNull();
+  });
+
+  it('hands each press to its own action', async () => {
+    const actions = await show(student('pending'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Picked up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Absent' }));
+    expect(actions.onPickup).toHaveBeenCalledTimes(1);
+    expect(actions.onAbsent).toHaveBeenCalledTimes(1);
+
+    const aboard = await show(student('picked_up'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Handed over at school' }));
+    expect(aboard.onDropoff).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps both call buttons working when the card is disabled', async () => {
+    const actions = await show(student('cancelled'), false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Call guardian' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Emergency call' }));
+    expect(actions.onCallGuardian).toHaveBeenCalledTimes(1);
+    expect(actions.onCallEmergency).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, ['Call guardian', 'Emergency call']],
+    [{ guardian_phone: '' }, ['Call guardian', 'Emergency call']],
+    [{ guardian_phone: null }, ['Emergency call']],
+    [{ guardian_phone: null, emergency_contact_phone: null }, []],
+  ])('shows a call button for every phone present, even empty: %j', async (person, calls) => {
+    await show(student('dropped_off', {}, person), false);
+    const names = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(calls);
+  });
+
+  it.each([
+    ['Asthma; inhaler in bag', true],
+    ['', false],
+    [null, false],
+  ])('shows the medical box for the note %j: %s', async (notes, shown) => {
+    await show(student('pending', {}, { medical_notes: notes }));
+    expect(screen.queryByTestId('medical-notes') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('Asthma; inhaler in bag')).toBeOnTheScreen();
+  });
+
+  it('shows grade, address and the times that are present, in local time', async () => {
+    await show(
+      student(
+        'dropped_off',
+        { pickup_address: '5 Rose Lane', dropped_off_at: '2024-10-06T04:05:00Z' },
+        { grade: 'Grade 3' },
+      ),
+    );
+    expect(screen.getByText('Grade 3')).toBeOnTheScreen();
+    expect(screen.getByText('5 Rose Lane')).toBeOnTheScreen();
+    expect(screen.queryByTestId('picked-up-at')).toBeNull();
+    expect(screen.getByTestId('dropped-off-at')).toHaveTextContent('07:35', { exact: false });
+  });
+
+  it('shows the sequence number with Persian digits in Persian', async () => {
+    Format.setLocale('fa');
+    await show(student('pending', { sequence: 12 }));
+    expect(screen.getByTestId('sequence-badge')).toHaveTextContent('۱۲');
+  });
+});

@@ -1,0 +1,71 @@
+import { argb } from '@mirvane/core/src/theme/colors';
+import { palette } from '@mirvane/core/src/theme/app-theme';
+import { Format } from '@mirvane/core/src/util/formatters';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import { ManifestScreen } from '../features/manifest/manifest-screen';
+import { SchoolRunsScreen } from '../features/runs/runs-screen';
+
+export type SchoolStackParams = {
+  Runs: undefined;
+  Manifest: { tripUuid: string };
+};
+
+const Stack = createNativeStackNavigator<SchoolStackParams>();
+
+// Our screens draw their own background and top bar; the navigator only keeps
+// the dark colour behind a page while it slides.
+const NAVIGATION_THEME: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: argb(palette.screenBackground) },
+};
+
+function RunsRoute({ navigation }: NativeStackScreenProps<SchoolStackParams, 'Runs'>) {
+  const openRun = useCallback(
+    (tripUuid: string) => navigation.push('Manifest', { tripUuid }),
+    [navigation],
+  );
+  return <SchoolRunsScreen onOpenRun={openRun} />;
+}
+
+function ManifestRoute({
+  navigation,
+  route,
+}: NativeStackScreenProps<SchoolStackParams, 'Manifest'>) {
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  return <ManifestScreen tripUuid={route.params.tripUuid} onBack={back} />;
+}
+
+/**
+ * The signed-in app: today's runs, and a run's manifest pushed above them. The
+ * app root is rebuilt for each language, so the direction read here is fixed
+ * for this navigator's life; a new page enters from the reading end side.
+ */
+export function SchoolNavigator() {
+  const rtl = Format.isRightToLeft(Format.locale);
+  return (
+    <NavigationContainer theme={NAVIGATION_THEME} direction={rtl ? 'rtl' : 'ltr'}>
+      <Stack.Navigator
+        initialRouteName="Runs"
+        screenOptions={{
+          headerShown: false,
+          animation: rtl ? 'slide_from_left' : 'slide_from_right',
+          contentStyle: { backgroundColor: NAVIGATION_THEME.colors.background },
+        }}
+      >
+        <Stack.Screen name="Runs" component={RunsRoute} />
+        {/* One page per run: a second tap on the same run does not stack it twice. */}
+        <Stack.Screen
+          name="Manifest"
+          component={ManifestRoute}
+          getId={({ params }) => params.tripUuid}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
