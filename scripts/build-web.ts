@@ -4,9 +4,13 @@ import { runStep } from './run-step';
 
 const appDir = join(__dirname, '..', 'apps', 'school');
 
-/** Builds the web export for a server origin; resolves with the exit code. */
+/**
+ * Builds the web export for a server origin; resolves with the exit code. Metro's
+ * cache does not key on EXPO_PUBLIC_* values, so a cached build could carry an
+ * older server address: the cache is cleared every time.
+ */
 export function buildWeb({ apiBaseUrl, outputDir }: { apiBaseUrl: string; outputDir: string }): Promise<number> {
-  return runStep('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+  return runStep('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
