@@ -1,0 +1,29 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The uuids of the student cards on the open manifest, in the order shown. */
+export async function studentIds(page: Page): Promise<string[]> {
+  const cards = page.locator('[data-testid^="student-card-"]');
+  await expect(cards.first()).toBeVisible();
+  const ids = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace('student-card-', '')),
+  );
+  return ids;
+}
+
+/** Opens the run whose card is at `index` on the runs screen (server order). */
+export async function openRun(page: Page, index: number): Promise<void> {
+  await page.locator('[data-testid^="open-run-"]').nth(index).click();
+  await expect(page.getByTestId('manifest-screen')).toBeVisible();
+}
+
+/** Presses a button and waits until the reloaded manifest shows `next`. */
+export async function pressAndWait(page: Page, button: string, next: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await expect(page.getByTestId(next)).toBeVisible();
+}
+
+export async function confirmDialog(page: Page, expectedText: string): Promise<void> {
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog).toContainText(expectedText);
+  await page.getByTestId('confirm-accept').click();
+}
