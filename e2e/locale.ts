@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Stores a language choice the way the app's web store keeps its items: sealed
+ * with AES-GCM under the page's own non-extractable key in IndexedDB. The page
+ * must have opened the store once (any screen after start-up has).
+ */
+export async function storeLocale(page: Page, locale: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('mirvane.secure', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const get = <T,>(store: string, key: string) =>
+      new Promise<T>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result as T);
+        request.onerror = () => reject(request.error);
+      });
+    const key = await get<CryptoKey>('keys', 'master');
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await new Promise<void>((resolve, reject) => {
+      const request = db.transaction('items', 'readwrite').objectStore('items').put({ iv, data }, 'mirvane.pref.locale');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+  }, locale);
+}
