@@ -156,6 +156,63 @@ describe('ManifestScreen', () => {
     expect(location.openWatches).toBe(1);
   });
 
+  it('passes the reporting status to the header once reporting has begun', async () => {
+    jest.useFakeTimers();
+    try {
+      const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+      const { server } = await openManifest({ status: 'scheduled' }, { location });
+      server.trips.set('t1', tripJson('t1', LIVE));
+      await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+      await screen.findByRole('button', { name: 'End run' });
+      expect(screen.queryByTestId('report-badge')).toBeNull();
+
+      location.moveTo(HERE);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10_000);
+      });
+      expect(await screen.findByTestId('report-badge')).toHaveTextContent(
+        'Sharing position with families',
+        {
+          exact: false,
+        },
+      );
+      expect(paths(server.posts)).toEqual([
+        'POST /school/driver/trips/t1/start',
+        'POST /school/driver/location',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('redraws only the card whose student changed when the run reloads', async () => {
+    const students = [0, 1, 2, 3].map((i) => studentJson(`s${i}`, { sequence: i }));
+    const { server, registry } = await openManifest({ ...LIVE, students });
+    const before = [0, 1, 2, 3].map((i) => screen.getByTestId(`student-card-s${i}`).props);
+    server.trips.set(
+      't1',
+      tripJson('t1', {
+        ...LIVE,
+        students: students.map((student, i) =>
+          i === 2 ? studentJson('s2', { sequence: 2, status: 'picked_up' }) : student,
+        ),
+      }),
+    );
+    await act(async () => {
+      await registry
+        .read(queryClientProvider)
+        .invalidateQueries({ queryKey: schoolKeys.trip('t1') });
+    });
+    await within(screen.getByTestId('student-card-s2')).findByRole('button', {
+      name: 'Handed over at school',
+    });
+    // A card that was not drawn again keeps the very same props object.
+    const redrawn = [0, 1, 2, 3].map(
+      (i) => screen.getByTestId(`student-card-s${i}`).props !== before[i],
+    );
+    expect(redrawn).toEqual([false, false, true, false]);
+  });
+
   it('invalidates the day too, so the runs list reloads once it is watched', async () => {
     const { server, registry } = await openManifest(LIVE);
     const client = registry.read(queryClientProvider);

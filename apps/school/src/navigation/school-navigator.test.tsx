@@ -1,0 +1,63 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { LocaleCode } from '@mirvane/core/src/l10n/app-strings';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  dayJson,
+  FakeSchoolServer,
+  renderSchoolScreen,
+  studentJson,
+  tripJson,
+} from '../testing/school-screen-harness';
+import { SchoolNavigator } from './school-navigator';
+
+const LIVE_RUN = tripJson('t1', {
+  status: 'in_progress',
+  is_live: true,
+  picked_up_count: 0,
+  students: [studentJson('s1')],
+});
+
+function glyph(name: 'arrow-forward' | 'arrow-back'): string {
+  return String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+}
+
+async function openRunsAndManifest(locale: LocaleCode) {
+  const server = new FakeSchoolServer();
+  server.day = dayJson({ trips: [LIVE_RUN] });
+  server.trips.set('t1', LIVE_RUN);
+  await renderSchoolScreen(<SchoolNavigator />, { server, locale });
+  await fireEvent.press(within(await screen.findByTestId('run-card-t1')).getByRole('button'));
+  await screen.findByTestId('run-header');
+  return server;
+}
+
+describe('SchoolNavigator', () => {
+  it('opens a run over the runs list and goes back to the list, which the action has reloaded', async () => {
+    const server = await openRunsAndManifest('en');
+    const reloaded = {
+      ...LIVE_RUN,
+      picked_up_count: 1,
+      students: [studentJson('s1', { status: 'picked_up' })],
+    };
+    server.day = dayJson({ trips: [reloaded] });
+    server.trips.set('t1', reloaded);
+    await fireEvent.press(screen.getByRole('button', { name: 'Picked up' }));
+    expect(await screen.findByRole('button', { name: 'Handed over at school' })).toBeEnabled();
+    expect(server.posts).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('manifest-screen')).toBeNull());
+    expect(await screen.findByLabelText('Aboard 1')).toBeOnTheScreen();
+    expect(server.gets.filter((r) => r.path === '/school/driver/state')).toHaveLength(2);
+  });
+
+  it.each([
+    ['fa', 'arrow-forward'],
+    ['en', 'arrow-back'],
+  ] as const)('points the back arrow to the reading start in %s', async (locale, arrow) => {
+    await openRunsAndManifest(locale);
+    const back = screen.getByTestId('back');
+    expect(within(back).getByText(glyph(arrow), { includeHiddenElements: true })).toBeTruthy();
+  });
+});
