@@ -213,6 +213,16 @@ describe('ManifestScreen', () => {
     expect(redrawn).toEqual([false, false, true, false]);
   });
 
+  it('takes a yes with an unreadable record as a yes: reporting starts and the run reloads', async () => {
+    const { server, keepAwake } = await openManifest({ status: 'scheduled' });
+    server.reply(() => success({ students: { not: 'a list' } }));
+    server.trips.set('t1', tripJson('t1', LIVE));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+    expect(await screen.findByRole('button', { name: 'End run' })).toBeEnabled();
+    expect(keepAwake.calls).toEqual(['on']);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
   it('invalidates the day too, so the runs list reloads once it is watched', async () => {
     const { server, registry } = await openManifest(LIVE);
     const client = registry.read(queryClientProvider);

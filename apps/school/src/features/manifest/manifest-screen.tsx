@@ -1,4 +1,4 @@
-import { ApiException, NetworkException } from '@mirvane/core/src/api/api-exception';
+import { ApiException, JsonTypeError, NetworkException } from '@mirvane/core/src/api/api-exception';
 import type { StudentAction } from '@mirvane/core/src/api/transit-api';
 import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/src/components/app-scaffold';
 import { FilledButton, IconButton, OutlinedButton } from '@mirvane/core/src/components/buttons';
@@ -56,6 +56,20 @@ export interface ManifestScreenProps {
   tripUuid: string;
   /** Closes this page. */
   onBack: () => void;
+}
+
+/**
+ * Waits for a server action. The screen never uses the record the server sends
+ * back, so an answer that says yes but carries a record of the wrong shape is
+ * still a yes: the run has changed on the server, and treating it as a failure
+ * would, after a start, leave a live run without position reports.
+ */
+async function accepted(call: Promise<unknown>): Promise<void> {
+  try {
+    await call;
+  } catch (error) {
+    if (!(error instanceof JsonTypeError)) throw error;
+  }
 }
 
 /** What the cards ask of the screen; stable for the screen's life. */
@@ -149,9 +163,11 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
     }
     await run(async () => {
       const position = await lastKnownPosition();
-      await registry
-        .read(transitApiProvider)
-        .startSchoolTrip(tripUuid, position?.latitude, position?.longitude);
+      await accepted(
+        registry
+          .read(transitApiProvider)
+          .startSchoolTrip(tripUuid, position?.latitude, position?.longitude),
+      );
       // Reporting runs on its own from here; its outcome is the header's badge.
       registry
         .read(schoolLocationServiceProvider)
@@ -173,9 +189,11 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
       if (!yes || !mounted.current) return;
       await run(async () => {
         const position = await lastKnownPosition();
-        await registry
-          .read(transitApiProvider)
-          .completeSchoolTrip(tripUuid, position?.latitude, position?.longitude);
+        await accepted(
+          registry
+            .read(transitApiProvider)
+            .completeSchoolTrip(tripUuid, position?.latitude, position?.longitude),
+        );
         await registry.read(schoolLocationServiceProvider).stop();
       });
     },
@@ -187,9 +205,11 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
       run(async () => {
         const position =
           action === 'pickup' || action === 'dropoff' ? await lastKnownPosition() : undefined;
-        await registry
-          .read(transitApiProvider)
-          .checkSchoolStudent(student.uuid, action, position?.latitude, position?.longitude);
+        await accepted(
+          registry
+            .read(transitApiProvider)
+            .checkSchoolStudent(student.uuid, action, position?.latitude, position?.longitude),
+        );
       }),
     [registry, run, lastKnownPosition],
   );
