@@ -115,7 +115,7 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   const showFailure = useCallback(
     (error: unknown) => {
       if (!mounted.current) return;
-      // A failure that is not the server's (a broken answer, a device error) has no
+      // A failure that is not the server's (a device error, a fault of the app) has no
       // text of its own; the driver still learns that the action did not go through.
       bar.show(error instanceof ApiException ? error.message : Format.tr('common.unknown_error'));
     },
