@@ -1,14 +1,12 @@
-import { GlassCard, StatTile, StatusBadge } from '@mirvane/core/src/components/glass';
+import { GlassCard, StatusBadge } from '@mirvane/core/src/components/glass';
 import type { IconName } from '@mirvane/core/src/components/icon';
-import { Text } from '@mirvane/core/src/components/text';
 import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import { Format } from '@mirvane/core/src/util/formatters';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SchoolReportStatus } from '../../location-service';
-import { DirectionIcon } from '../direction-icon';
-import { joinPresent } from '../subtitle';
+import { CountTiles, RunTitleRow, serverCountTiles } from '../run-summary';
 
 export interface ReportBadge {
   readonly label: string;
@@ -53,14 +51,11 @@ export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHead
   return (
     <GlassCard highlight testID="run-header">
       <View style={styles.column}>
-        <View style={styles.titleRow}>
-          <DirectionIcon morning={trip.isMorning} />
-          <View style={styles.titles}>
-            <Text variant="titleSmall">{trip.directionLabel}</Text>
-            <Text variant="labelSmall" testID="run-header-subtitle">
-              {joinPresent([trip.routeName, trip.vehiclePlate])}
-            </Text>
-          </View>
+        <RunTitleRow
+          trip={trip}
+          subtitle={[trip.routeName, trip.vehiclePlate]}
+          subtitleTestID="run-header-subtitle"
+        >
           {badge ? (
             <StatusBadge
               label={badge.label}
@@ -71,31 +66,18 @@ export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHead
           ) : (
             <StatusBadge label={trip.statusLabel} tone={trip.statusColor} />
           )}
-        </View>
-        <View style={styles.tiles}>
-          <StatTile
-            style={styles.tile}
-            testID="remaining-tile"
-            label={Format.tr('school.remaining')}
-            value={Format.number(remaining)}
-            color={remaining === 0 ? MINT : undefined}
-          />
-          <StatTile
-            style={styles.tile}
-            label={Format.tr('school.picked_up')}
-            value={Format.number(trip.pickedUpCount)}
-          />
-          <StatTile
-            style={styles.tile}
-            label={Format.tr('school.dropped_off')}
-            value={Format.number(trip.droppedOffCount)}
-          />
-          <StatTile
-            style={styles.tile}
-            label={Format.tr('school.absent')}
-            value={Format.number(trip.absentCount)}
-          />
-        </View>
+        </RunTitleRow>
+        <CountTiles
+          tiles={[
+            {
+              label: Format.tr('school.remaining'),
+              count: remaining,
+              color: remaining === 0 ? MINT : undefined,
+              testID: 'remaining-tile',
+            },
+            ...serverCountTiles(trip),
+          ]}
+        />
       </View>
     </GlassCard>
   );
@@ -103,8 +85,4 @@ export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHead
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 14 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titles: { flex: 1, gap: 2 },
-  tiles: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { FilledButton } from '@mirvane/core/src/components/buttons';
-import { GlassCard, LiveDot, StatTile, StatusBadge } from '@mirvane/core/src/components/glass';
+import { GlassCard, LiveDot, StatusBadge } from '@mirvane/core/src/components/glass';
 import { Icon } from '@mirvane/core/src/components/icon';
 import { Text } from '@mirvane/core/src/components/text';
 import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
@@ -8,8 +8,7 @@ import { Format } from '@mirvane/core/src/util/formatters';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DirectionIcon } from '../direction-icon';
-import { joinPresent } from '../subtitle';
+import { CountTiles, RunTitleRow, serverCountTiles } from '../run-summary';
 
 export interface RunCardProps {
   trip: SchoolTrip;
@@ -27,40 +26,20 @@ export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardP
   return (
     <GlassCard highlight={trip.isLive} testID={`run-card-${trip.uuid}`}>
       <View style={styles.column}>
-        <View style={styles.titleRow}>
-          <DirectionIcon morning={trip.isMorning} />
-          <View style={styles.titles}>
-            <Text variant="titleSmall">{trip.directionLabel}</Text>
-            <Text variant="labelSmall" testID="run-subtitle">
-              {joinPresent([trip.routeName, trip.schoolName])}
-            </Text>
-          </View>
+        <RunTitleRow
+          trip={trip}
+          subtitle={[trip.routeName, trip.schoolName]}
+          subtitleTestID="run-subtitle"
+        >
           {trip.isLive ? <LiveDot color={LIVE_GREEN} size={8} /> : null}
           <StatusBadge label={trip.statusLabel} tone={trip.statusColor} />
-        </View>
-        <View style={styles.tiles}>
-          <StatTile
-            style={styles.tile}
-            label={Format.tr('school.expected')}
-            value={Format.number(trip.expectedCount)}
-          />
-          <StatTile
-            style={styles.tile}
-            label={Format.tr('school.picked_up')}
-            value={Format.number(trip.pickedUpCount)}
-            color={MINT}
-          />
-          <StatTile
-            style={styles.tile}
-            label={Format.tr('school.dropped_off')}
-            value={Format.number(trip.droppedOffCount)}
-          />
-          <StatTile
-            style={styles.tile}
-            label={Format.tr('school.absent')}
-            value={Format.number(trip.absentCount)}
-          />
-        </View>
+        </RunTitleRow>
+        <CountTiles
+          tiles={[
+            { label: Format.tr('school.expected'), count: trip.expectedCount },
+            ...serverCountTiles(trip, MINT),
+          ]}
+        />
         {startsAt !== undefined && startsAt.trim() !== '' ? (
           <View style={styles.timeRow}>
             <Icon name="schedule" size={16} color={argb(0xff6b8892)} />
@@ -83,9 +62,5 @@ export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardP
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', gap: 14 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titles: { flex: 1, gap: 2 },
-  tiles: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });
