@@ -171,9 +171,8 @@ export function StatTile({ label, value, color, style, testID }: StatTileProps) 
         >
           {value}
         </Text>
-        <Text variant="labelSmall" numberOfLines={1}>
-          {label}
-        </Text>
+        {/* The label may wrap: "Remaining" does not fit a quarter of a narrow phone. */}
+        <Text variant="labelSmall">{label}</Text>
       </View>
     </GlassCard>
   );
