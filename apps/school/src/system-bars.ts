@@ -10,9 +10,10 @@ export function applySystemBars(): void {
   if (Platform.OS === 'android') {
     // Android draws the app edge to edge: the navigation bar is transparent and
     // the screen background (#05090B) shows through it, so only its buttons'
-    // style can be chosen: light buttons on the dark bar.
+    // style can be chosen. The style names the buttons' tone, as for the status
+    // bar: 'light' gives light buttons on the dark screen.
     try {
-      NavigationBar.setStyle('dark');
+      NavigationBar.setStyle('light');
     } catch {
       // Older systems without the call keep their own bar.
     }
