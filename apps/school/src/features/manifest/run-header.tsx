@@ -2,6 +2,7 @@ import { GlassCard, StatusBadge } from '@mirvane/core/src/components/glass';
 import type { IconName } from '@mirvane/core/src/components/icon';
 import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import { Format } from '@mirvane/core/src/util/formatters';
+import { countRender } from '@mirvane/core/src/util/render-probe';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -43,6 +44,7 @@ const MINT = 0xff6ce9a6;
 
 /** The top of the manifest. Remaining is counted here; the other figures are the server's. */
 export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHeaderProps) {
+  countRender('run-header');
   const badge = reportBadge(reportStatus);
   const remaining = trip.students.reduce(
     (count, student) => (student.isSettled ? count : count + 1),

@@ -5,6 +5,7 @@ import { Text } from '@mirvane/core/src/components/text';
 import type { SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
 import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
 import { Format } from '@mirvane/core/src/util/formatters';
+import { countRender } from '@mirvane/core/src/util/render-probe';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -50,6 +51,7 @@ function StudentCardView({
   onCallGuardian,
   onCallEmergency,
 }: StudentCardProps) {
+  countRender('student-card');
   const notes = student.studentMedicalNotes;
   const id = student.uuid;
   return (

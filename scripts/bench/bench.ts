@@ -1,0 +1,196 @@
+// `npm run bench`: our app against the floor (Expo's blank template of the same
+// SDK), built in the same run and driven in headless Chromium at 390×844 with
+// the CPU slowed 4×. Prints a table of medians and writes
+// bench-results/latest.json.
+//
+//   --runs N     samples per figure (default 5, at least 5 for a reported figure)
+//   --check      exit 1 when a budget does not hold
+//   --sizes-only with --check: only the size budgets fail the run (CI); timing
+//                budgets are printed but do not fail it
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevServer } from '../dev-server-process';
+import { freePort } from '../free-port';
+import { runStep } from '../run-step';
+import { BLANK_TEMPLATE, buildBlankApp } from './blank-app';
+import type { BenchResult } from './bench-result';
+import { judge } from './budgets';
+import { CPU_SLOWDOWN, launch, measureApp, measureBlank, measurePolls, type AppSample, type BlankSample, type PollSample } from './measure';
+import { serveStatic } from './static-server';
+
+const root = join(__dirname, '..', '..');
+const work = join(root, '.tmp', 'bench');
+const appDir = join(root, 'apps', 'school');
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
+function medianOf<T>(samples: T[], pick: (sample: T) => number): number {
+  return median(samples.map(pick));
+}
+
+function bytesUnder(dir: string): number {
+  let total = 0;
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    const stat = statSync(path);
+    total += stat.isDirectory() ? bytesUnder(path) : stat.size;
+  }
+  return total;
+}
+
+/** The JS bundle(s) of an Android export, without assets. */
+const androidBundleBytes = (dir: string) => bytesUnder(join(dir, '_expo', 'static', 'js', 'android'));
+
+async function must(what: string, code: Promise<number>): Promise<void> {
+  const result = await code;
+  if (result !== 0) throw new Error(`${what} failed with exit code ${result}`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const x = (value: number) => `${value.toFixed(2)}×`;
+
+function table(result: BenchResult): string {
+  const { blank, ours, ratios } = result;
+  const rows: [string, string, string, string][] = [
+    ['JS for the first screen (gzip)', kb(ours.jsGzipBytes), kb(blank.jsGzipBytes), x(ratios.jsGzip)],
+    ['first paint', ms(ours.firstPaintMs), ms(blank.firstPaintMs), x(ratios.firstPaint)],
+    ['sign-in interactive', ms(ours.signInInteractiveMs), `${ms(blank.firstPaintMs)} (paint)`, x(ratios.signInInteractive)],
+    ['code typed → day shown', ms(ours.codeToDayMs), '', ''],
+    ['stored session → day shown', ms(ours.storedSessionToDayMs), '', ''],
+    ['tap on 150-student run → first card', ms(ours.tapToFirstCardMs), `${ms(ours.codeToDayMs)} (runs)`, x(ratios.firstCardToRunsScreen)],
+    ['tap on 150-student run → window drawn', ms(ours.tapToWindowMs), '', ''],
+    ['one-student poll: main thread (1×)', `${ours.pollMainThreadMs.toFixed(1)} ms`, '', ''],
+    ['one-student poll: scripting (1×)', `${ours.pollScriptMs.toFixed(1)} ms`, '', ''],
+    ['one-student poll: cards + header redrawn', `${ours.studentCardRenders} + ${ours.headerRenders}`, '', ''],
+    ['JS heap after poll 1 → after poll 60', `${kb(ours.heapAfterFirstBytes)} → ${kb(ours.heapAfterLastBytes)}`, '', ''],
+    ['Android bundle', kb(ours.androidBundleBytes), kb(blank.androidBundleBytes), x(ratios.androidBundle)],
+  ];
+  const head: [string, string, string, string] = ['', 'ours', 'blank', 'ratio'];
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...[head, ...rows].map((row) => row[i]?.length ?? 0)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const runs = Number(option('--runs') ?? 5);
+  const check = process.argv.includes('--check');
+  const sizesOnly = process.argv.includes('--sizes-only');
+  mkdirSync(work, { recursive: true });
+
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webRoot = join(work, 'school-web');
+  const androidRoot = join(work, 'school-android');
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+  console.log('Building the blank app (the floor) ...');
+  const blankBuild = await buildBlankApp(join(work, 'blank'));
+  console.log(`Building our web export for ${origin} (with the bench's render counter) ...`);
+  await must(
+    'our web export',
+    runStep('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webRoot], {
+      cwd: appDir,
+      env: { ...env, EXPO_PUBLIC_API_BASE_URL: origin, EXPO_PUBLIC_BENCH: '1' },
+    }),
+  );
+  console.log('Building our Android bundle ...');
+  await must(
+    'our android export',
+    runStep('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidRoot], { cwd: appDir, env }),
+  );
+
+  const server = await startDevServer({ port, webRoot });
+  const blankServer = await serveStatic(blankBuild.webDir);
+  const browser = await launch();
+  const blankSamples: BlankSample[] = [];
+  const appSamples: AppSample[] = [];
+  const pollSamples: PollSample[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      process.stdout.write(`run ${i + 1}/${runs} ...`);
+      const reset = await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+      if (!reset.ok) throw new Error(`the dev server did not reset: ${reset.status}`);
+      blankSamples.push(await measureBlank(browser, blankServer.url));
+      const app = await measureApp(browser, server.url);
+      appSamples.push(app.sample);
+      pollSamples.push(await measurePolls(app.context, app.session, i));
+      await app.context.close();
+      process.stdout.write(' done\n');
+    }
+  } finally {
+    await browser.close();
+    await blankServer.stop();
+    await server.stop();
+  }
+
+  const blank = {
+    template: BLANK_TEMPLATE,
+    jsGzipBytes: medianOf(blankSamples, (s) => s.jsGzipBytes),
+    firstPaintMs: medianOf(blankSamples, (s) => s.firstPaintMs),
+    androidBundleBytes: androidBundleBytes(blankBuild.androidDir),
+  };
+  const ours = {
+    jsGzipBytes: medianOf(appSamples, (s) => s.jsGzipBytes),
+    firstPaintMs: medianOf(appSamples, (s) => s.firstPaintMs),
+    signInInteractiveMs: medianOf(appSamples, (s) => s.signInInteractiveMs),
+    codeToDayMs: medianOf(appSamples, (s) => s.codeToDayMs),
+    storedSessionToDayMs: medianOf(appSamples, (s) => s.storedSessionToDayMs),
+    tapToFirstCardMs: medianOf(appSamples, (s) => s.tapToFirstCardMs),
+    tapToWindowMs: medianOf(appSamples, (s) => s.tapToWindowMs),
+    pollMainThreadMs: medianOf(pollSamples, (s) => s.mainThreadMs),
+    pollScriptMs: medianOf(pollSamples, (s) => s.scriptMs),
+    studentCardRenders: Math.max(...pollSamples.map((s) => s.studentCardRenders)),
+    headerRenders: Math.max(...pollSamples.map((s) => s.headerRenders)),
+    heapAfterFirstBytes: medianOf(pollSamples, (s) => s.heapAfterFirstBytes),
+    heapAfterLastBytes: medianOf(pollSamples, (s) => s.heapAfterLastBytes),
+    androidBundleBytes: androidBundleBytes(androidRoot),
+  };
+  const result: BenchResult = {
+    date: new Date().toISOString(),
+    machine: `${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, ${Math.round(totalmem() / 2 ** 30)} GB, ${process.platform}`,
+    runs,
+    cpuSlowdown: CPU_SLOWDOWN,
+    blank,
+    ours,
+    ratios: {
+      jsGzip: ours.jsGzipBytes / blank.jsGzipBytes,
+      firstPaint: ours.firstPaintMs / blank.firstPaintMs,
+      signInInteractive: ours.signInInteractiveMs / blank.firstPaintMs,
+      firstCardToRunsScreen: ours.tapToFirstCardMs / ours.codeToDayMs,
+      androidBundle: ours.androidBundleBytes / blank.androidBundleBytes,
+    },
+  };
+
+  const out = join(root, 'bench-results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`\n${result.date.slice(0, 16).replace('T', ' ')} UTC, ${result.machine}; medians of ${runs}, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(table(result));
+
+  const budgets = judge(result);
+  console.log('\nBudgets:');
+  for (const b of budgets) {
+    const counts = !sizesOnly || b.kind === 'size';
+    console.log(`${b.ok ? 'ok  ' : counts ? 'FAIL' : 'over'} ${b.name}: ${b.actual} (${b.limit})${counts ? '' : ' [report only]'}`);
+  }
+  console.log('Written to bench-results/latest.json');
+  const failed = budgets.filter((b) => !b.ok && (!sizesOnly || b.kind === 'size'));
+  if (check && failed.length > 0) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

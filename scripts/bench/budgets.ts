@@ -1,0 +1,52 @@
+import type { BenchResult } from './bench-result';
+
+export interface Budget {
+  name: string;
+  /** Sizes are exact and enforced everywhere; timings vary with the machine. */
+  kind: 'size' | 'timing';
+  limit: string;
+  actual: string;
+  ok: boolean;
+}
+
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+
+/** The budgets the app must hold, each judged on the medians of one bench run. */
+export function judge(result: BenchResult): Budget[] {
+  const r = result.ratios;
+  const m = result.ours;
+  const growth = m.heapAfterFirstBytes > 0 ? m.heapAfterLastBytes / m.heapAfterFirstBytes - 1 : 0;
+  return [
+    { name: 'JS for the first screen (gzip)', kind: 'size', limit: '≤ 1.5× blank', actual: ratio(r.jsGzip), ok: r.jsGzip <= 1.5 },
+    { name: 'Android bundle', kind: 'size', limit: '≤ 1.5× blank', actual: ratio(r.androidBundle), ok: r.androidBundle <= 1.5 },
+    {
+      name: 'sign-in interactive',
+      kind: 'timing',
+      limit: '≤ 1.3× blank first paint',
+      actual: ratio(r.signInInteractive),
+      ok: r.signInInteractive <= 1.3,
+    },
+    {
+      name: 'manifest first card from tap',
+      kind: 'timing',
+      limit: '≤ 1.5× runs screen from its tap',
+      actual: ratio(r.firstCardToRunsScreen),
+      ok: r.firstCardToRunsScreen <= 1.5,
+    },
+    {
+      name: 'one-student poll: cards redrawn',
+      kind: 'size',
+      limit: '1 card + the header',
+      actual: `${m.studentCardRenders} + ${m.headerRenders}`,
+      ok: m.studentCardRenders === 1 && m.headerRenders <= 1,
+    },
+    {
+      name: 'one-student poll: main thread at 1×',
+      kind: 'timing',
+      limit: '< 16 ms',
+      actual: `${m.pollMainThreadMs.toFixed(1)} ms`,
+      ok: m.pollMainThreadMs < 16,
+    },
+    { name: 'heap growth over 60 polls', kind: 'timing', limit: '≤ 10 %', actual: `${(growth * 100).toFixed(1)} %`, ok: growth <= 0.1 },
+  ];
+}

@@ -1,0 +1,260 @@
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+import { chromiumFlags, findChromium } from '../find-chromium';
+import { PAGE_PROBE } from './page-probe';
+
+export const CPU_SLOWDOWN = 4;
+const BIG_RUN_DRIVER = '09122222222';
+const API = '/api/v1';
+
+interface BenchWindow {
+  __bench: { marks: Record<string, number>; tap: number; input: number; clear(names: string[]): void };
+  __mirvaneRenders?: Record<string, number>;
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  return chromium.launch({ executablePath, args: [...chromiumFlags(), '--disable-gpu', '--disable-quic'] });
+}
+
+export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    geolocation: { latitude: 27.1865, longitude: 56.2808 },
+    permissions: ['geolocation'],
+  });
+}
+
+async function slowPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  return { page, cdp };
+}
+
+async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.marks[n] !== undefined, name, { timeout, polling: 50 });
+  return page.evaluate((n) => (window as unknown as BenchWindow).__bench.marks[n] ?? NaN, name);
+}
+
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const paints = performance.getEntriesByType('paint');
+    const entry = paints.find((p) => p.name === 'first-contentful-paint') ?? paints.find((p) => p.name === 'first-paint');
+    return entry ? entry.startTime : NaN;
+  });
+}
+
+/** Gzip size of every script the page fetched, by URL (compressed here, level 9, as a server would send it). */
+function collectScripts(page: Page): Map<string, number> {
+  const sizes = new Map<string, number>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    void response.body().then(
+      (body) => sizes.set(response.url(), gzipSync(body, { level: 9 }).length),
+      () => undefined,
+    );
+  });
+  return sizes;
+}
+
+const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+
+export interface BlankSample {
+  firstPaintMs: number;
+  jsGzipBytes: number;
+}
+
+/** The blank app, cold: first paint of its one text. */
+export async function measureBlank(browser: Browser, url: string): Promise<BlankSample> {
+  const context = await newPhoneContext(browser, url);
+  try {
+    const { page } = await slowPage(context, CPU_SLOWDOWN);
+    await page.addInitScript(PAGE_PROBE);
+    const scripts = collectScripts(page);
+    await page.goto('/');
+    await mark(page, 'blank');
+    await page.waitForLoadState('load');
+    return { firstPaintMs: await firstPaint(page), jsGzipBytes: sum(scripts) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface AppSample {
+  jsGzipBytes: number;
+  firstPaintMs: number;
+  signInInteractiveMs: number;
+  codeToDayMs: number;
+  storedSessionToDayMs: number;
+  tapToFirstCardMs: number;
+  tapToWindowMs: number;
+}
+
+interface Session {
+  token: string;
+  city: string;
+}
+
+/**
+ * Our app in a fresh browser profile: cold start to the sign-in screen, sign-in
+ * to the day, a second start with the stored session, then the 150-student run.
+ */
+export async function measureApp(browser: Browser, url: string): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
+  const context = await newPhoneContext(browser, url);
+  const { page } = await slowPage(context, CPU_SLOWDOWN);
+  await page.addInitScript(PAGE_PROBE);
+  const scripts = collectScripts(page);
+  await page.goto('/');
+  const signInInteractiveMs = await mark(page, 'signIn');
+  const firstPaintMs = await firstPaint(page);
+  const jsGzipBytes = sum(scripts);
+
+  await page.getByTestId('mobile-input').fill(BIG_RUN_DRIVER);
+  await page.getByTestId('request-code').click();
+  const box = page.getByTestId('debug-code');
+  await box.waitFor();
+  const code = /[0-9۰-۹]{5}/.exec(await box.innerText())?.[0] ?? '';
+  const verified = page.waitForResponse((r) => r.url().includes('/auth/otp/verify'));
+  await page.getByTestId('code-input').fill(code);
+  const verify = await verified;
+  const token = ((await verify.json()) as { data: { token: string } }).data.token;
+  const city = (await verify.request().headerValue('x-city')) ?? '';
+  const day = await mark(page, 'day');
+  const typed = await page.evaluate(() => (window as unknown as BenchWindow).__bench.input);
+  await page.close();
+
+  const second = await slowPage(context, CPU_SLOWDOWN);
+  await second.page.addInitScript(PAGE_PROBE);
+  await second.page.goto('/');
+  const storedSessionToDayMs = await mark(second.page, 'day');
+  await second.page.evaluate(() => (window as unknown as BenchWindow).__bench.clear(['firstCard', 'window']));
+  await second.page.locator('[data-testid^="open-run-"]').first().click();
+  const tap = await second.page.evaluate(() => (window as unknown as BenchWindow).__bench.tap);
+  const firstCard = await mark(second.page, 'firstCard');
+  const windowDone = await mark(second.page, 'window');
+  await second.page.close();
+
+  return {
+    context,
+    session: { token, city },
+    sample: {
+      jsGzipBytes,
+      firstPaintMs,
+      signInInteractiveMs,
+      codeToDayMs: day - typed,
+      storedSessionToDayMs,
+      tapToFirstCardMs: firstCard - tap,
+      tapToWindowMs: windowDone - tap,
+    },
+  };
+}
+
+export interface PollSample {
+  mainThreadMs: number;
+  scriptMs: number;
+  studentCardRenders: number;
+  headerRenders: number;
+  heapAfterFirstBytes: number;
+  heapAfterLastBytes: number;
+}
+
+async function metrics(cdp: CDPSession): Promise<{ task: number; script: number }> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+  return { task: value('TaskDuration') * 1000, script: value('ScriptDuration') * 1000 };
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * An open 150-student manifest of a live run at full CPU speed, with the page's
+ * clock under our control. One poll that changes one student (through the API,
+ * as another device would) is measured for main-thread time and redrawn cards;
+ * the main-thread time is that of the poll's window less an idle window of the
+ * same length just before it (animations, the probe). Then 59 more polls with
+ * nothing changed, and the heap after the last against the heap after the first.
+ */
+export async function measurePolls(context: BrowserContext, session: Session, flip: number): Promise<PollSample> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await page.clock.install();
+  const headers = { Authorization: `Bearer ${session.token}`, 'X-City': session.city };
+  try {
+    await page.goto('/');
+    const open = page.locator('[data-testid^="open-run-"]').first();
+    await open.waitFor();
+    const tripUuid = ((await open.getAttribute('data-testid')) ?? '').replace('open-run-', '');
+    // Start the run so its students may change; a second start is refused, which is fine.
+    await page.request.post(`${API}/school/driver/trips/${tripUuid}/start`, { headers, data: {} });
+    const tripPath = `${API}/school/driver/trips/${tripUuid}`;
+    const polled = () => page.waitForResponse((r) => r.url().endsWith(tripPath) && r.request().method() === 'GET');
+    await open.click();
+    const first = page.locator('[data-testid^="student-card-"]').first();
+    await first.waitFor();
+    const student = ((await first.getAttribute('data-testid')) ?? '').replace('student-card-', '');
+    await settle(500);
+
+    const span = 600;
+    const m0 = await metrics(cdp);
+    await settle(span);
+    const m1 = await metrics(cdp);
+    await page.evaluate(() => {
+      (window as unknown as BenchWindow).__mirvaneRenders = {};
+    });
+    const action = flip % 2 === 0 ? 'pickup' : 'reset';
+    let changed = await page.request.post(`${API}/school/driver/students/${student}/${action}`, { headers, data: {} });
+    if (!changed.ok()) {
+      changed = await page.request.post(`${API}/school/driver/students/${student}/${action === 'pickup' ? 'reset' : 'pickup'}`, { headers, data: {} });
+    }
+    if (!changed.ok()) throw new Error(`the dev server did not change the student: ${changed.status()}`);
+    const m1b = await metrics(cdp);
+    const answer = polled();
+    await page.clock.fastForward(20_000);
+    await answer;
+    await settle(span);
+    const m2 = await metrics(cdp);
+    const renders = await page.evaluate(() => (window as unknown as BenchWindow).__mirvaneRenders ?? {});
+    const heapAfterFirstBytes = await heap(cdp);
+
+    for (let i = 1; i < 60; i++) {
+      const next = polled();
+      await page.clock.fastForward(20_000);
+      await next;
+      await settle(30);
+    }
+    await settle(300);
+    const heapAfterLastBytes = await heap(cdp);
+
+    const idle = m1.task - m0.task;
+    const idleScript = m1.script - m0.script;
+    return {
+      mainThreadMs: Math.max(0, m2.task - m1b.task - idle),
+      scriptMs: Math.max(0, m2.script - m1b.script - idleScript),
+      studentCardRenders: renders['student-card'] ?? 0,
+      headerRenders: renders['run-header'] ?? 0,
+      heapAfterFirstBytes,
+      heapAfterLastBytes,
+    };
+  } finally {
+    await page.close();
+  }
+}
