@@ -89,6 +89,7 @@ const steps: Step[] = [
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     }),
   ),
+  check('native config', () => runStep('npx', ['tsx', 'scripts/check-native-config.ts'], { cwd: root })),
   {
     name: 'e2e',
     async run() {
