@@ -24,6 +24,7 @@ const EXPECTED_PERMISSIONS = [
 const FONT_FILES = ['Vazirmatn-Regular.ttf', 'Vazirmatn-Medium.ttf', 'Vazirmatn-SemiBold.ttf', 'Vazirmatn-Bold.ttf'];
 const PROFILES = ['development', 'preview', 'production'];
 const PERSIAN = /[\u0600-\u06FF]/;
+const COMMAND_TIMEOUT_MS = 90_000;
 
 /**
  * Doctor checks that cannot pass here. The schema check downloads the schema from
@@ -57,10 +58,18 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
+    // A network check that hangs instead of failing must not hold up the whole run.
+    const timer = setTimeout(() => {
+      out += `\n(stopped after ${COMMAND_TIMEOUT_MS / 1000} s)`;
+      child.kill('SIGTERM');
+    }, COMMAND_TIMEOUT_MS);
     child.stdout.on('data', (chunk: Buffer) => (out += chunk));
     child.stderr.on('data', (chunk: Buffer) => (out += chunk));
     child.on('error', (error) => resolve({ code: 127, out: String(error) }));
-    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code: code ?? 1, out });
+    });
   });
 }
 
