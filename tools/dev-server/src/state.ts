@@ -15,6 +15,14 @@ export interface ServerState {
   readonly faults: FaultBook;
   /** Answered requests by "METHOD /route/pattern". */
   readonly requestCounts: Map<string, number>;
+  /** Days loaded through the development controls, by driver mobile; served as they are. */
+  readonly customDays: Map<string, CustomDay>;
+}
+
+/** A driver's day as raw JSON: the "data" of the day, and of each run by uuid. */
+export interface CustomDay {
+  day: Record<string, unknown>;
+  trips: Record<string, unknown>;
 }
 
 export function createState(options: ServerOptions): ServerState {
@@ -25,5 +33,6 @@ export function createState(options: ServerOptions): ServerState {
     sessions: new SessionStore(),
     faults: new FaultBook(),
     requestCounts: new Map(),
+    customDays: new Map(),
   };
 }

@@ -6,11 +6,16 @@
 //   POST   /__dev/faults  {"match"?: {"method"?, "path"?}, "kind", "count"?, "delayMs"?}
 //   DELETE /__dev/faults                          drop every queued fault
 //   GET    /__dev/state                           what the server holds now
+//   POST   /__dev/day     {"mobile", "day", "trips"?}  serve a driver's day as given
 //
 // A reset builds a new demo world for the current day (new uuids, every run
 // scheduled) and forgets pending codes, queued faults and request counts.
 // Sessions survive it, so a signed-in app stays signed in and simply sees the
 // new day; {"sign_out": true} ends every session as well.
+//
+// A loaded day replaces what the driver's day and run routes answer with the
+// JSON given, unchecked, so tests can feed the app hostile data; the actions
+// still work on the demo world. A reset forgets loaded days.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors } from '../api-error.ts';
 import { buildDemoWorld } from '../demo-data.ts';
@@ -46,6 +51,30 @@ const faultBody = {
   },
 } as const;
 
+/** Big enough for a day of several megabytes, which the API's own limit would refuse. */
+const DAY_BODY_LIMIT_BYTES = 16 * 1024 * 1024;
+
+const dayBody = {
+  type: 'object',
+  required: ['mobile', 'day'],
+  additionalProperties: false,
+  properties: {
+    mobile: { type: 'string', pattern: '^98[0-9]{10}$' },
+    day: { type: 'object' },
+    trips: {
+      type: 'object',
+      propertyNames: { minLength: 1, maxLength: 64 },
+      additionalProperties: { type: 'object' },
+    },
+  },
+} as const;
+
+interface DayBody {
+  mobile: string;
+  day: Record<string, unknown>;
+  trips?: Record<string, unknown>;
+}
+
 interface FaultBody {
   match?: { method?: string; path?: string };
   kind: FaultKind;
@@ -64,6 +93,7 @@ function snapshot(state: ServerState) {
     iso_date: world.day.isoDate,
     sessions: state.sessions.size,
     pending_codes: state.otps.pendingCount,
+    custom_days: [...state.customDays.keys()],
     faults: state.faults.list(),
     requests: Object.fromEntries(state.requestCounts),
     trips: world.trips.map((trip) => {
@@ -99,6 +129,7 @@ export function devRoutes(state: ServerState) {
         state.otps.clear();
         state.faults.clear();
         state.requestCounts.clear();
+        state.customDays.clear();
         if (request.body.sign_out === true) state.sessions.clear();
         return ok(snapshot(state));
       },
@@ -126,5 +157,15 @@ export function devRoutes(state: ServerState) {
     app.delete('/faults', async () => ok({ cleared: state.faults.clear() }));
 
     app.get('/state', async () => ok(snapshot(state)));
+
+    app.post<{ Body: DayBody }>(
+      '/day',
+      { bodyLimit: DAY_BODY_LIMIT_BYTES, schema: { body: dayBody } },
+      async (request) => {
+        const { mobile, day, trips = {} } = request.body;
+        state.customDays.set(mobile, { day, trips });
+        return ok({ mobile, trips: Object.keys(trips).length });
+      },
+    );
   };
 }

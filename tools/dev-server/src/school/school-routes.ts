@@ -54,6 +54,8 @@ export function schoolRoutes(state: ServerState) {
       { schema: { querystring: stateQuery } },
       async (request) => {
         const driver = signedIn(request).person;
+        const custom = state.customDays.get(driver.mobile);
+        if (custom !== undefined) return ok(custom.day);
         const { day } = state.world;
         const asked = request.query.date;
         // Only today is planned; another day is a day without runs.
@@ -75,8 +77,13 @@ export function schoolRoutes(state: ServerState) {
     app.get<{ Params: { uuid: string } }>(
       '/school/driver/trips/:uuid',
       { schema: { params: uuidParams } },
-      async (request) =>
-        ok(tripJson(tripOf(state.world, signedIn(request).person, request.params.uuid))),
+      async (request) => {
+        const driver = signedIn(request).person;
+        const custom = state.customDays.get(driver.mobile)?.trips;
+        if (custom !== undefined && Object.hasOwn(custom, request.params.uuid))
+          return ok(custom[request.params.uuid]);
+        return ok(tripJson(tripOf(state.world, driver, request.params.uuid)));
+      },
     );
 
     app.post<{ Params: { uuid: string }; Body: OptionalPositionBody }>(
