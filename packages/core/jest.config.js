@@ -2,6 +2,6 @@
 module.exports = {
   displayName: 'core',
   preset: 'jest-expo',
-  moduleNameMapper: { '\\.(ttf|png)$': '<rootDir>/../../jest.asset-stub.js' },
+  moduleNameMapper: { '\\.(ttf|woff2|png)$': '<rootDir>/../../jest.asset-stub.js' },
   setupFiles: ['<rootDir>/../../jest.setup.js'],
 };

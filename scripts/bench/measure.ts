@@ -68,7 +68,19 @@ function collectScripts(page: Page): Map<string, number> {
   return sizes;
 }
 
-const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+/** Gzip bytes of the scripts the page had asked for before `markName` held (later ones are fetched ahead, not waited for). */
+async function scriptsBefore(page: Page, sizes: Map<string, number>, markName: string): Promise<number> {
+  const urls = await page.evaluate((n) => {
+    const at = (window as unknown as BenchWindow).__bench.marks[n] ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at && entry.name.endsWith('.js'))
+      .map((entry) => entry.name);
+  }, markName);
+  const deadline = Date.now() + 5000;
+  while (urls.some((url) => !sizes.has(url)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  return urls.reduce((total, url) => total + (sizes.get(url) ?? 0), 0);
+}
 
 export interface BlankSample {
   firstPaintMs: number;
@@ -85,7 +97,7 @@ export async function measureBlank(browser: Browser, url: string): Promise<Blank
     await page.goto('/');
     await mark(page, 'blank');
     await page.waitForLoadState('load');
-    return { firstPaintMs: await firstPaint(page), jsGzipBytes: sum(scripts) };
+    return { firstPaintMs: await firstPaint(page), jsGzipBytes: await scriptsBefore(page, scripts, 'blank') };
   } finally {
     await context.close();
   }
@@ -118,7 +130,7 @@ export async function measureApp(browser: Browser, url: string): Promise<{ sampl
   await page.goto('/');
   const signInInteractiveMs = await mark(page, 'signIn');
   const firstPaintMs = await firstPaint(page);
-  const jsGzipBytes = sum(scripts);
+  const jsGzipBytes = await scriptsBefore(page, scripts, 'signIn');
 
   await page.getByTestId('mobile-input').fill(BIG_RUN_DRIVER);
   await page.getByTestId('request-code').click();

@@ -1,23 +1,14 @@
-import { AppBackground } from '@mirvane/core/src/components/app-background';
 import { MirvaneApp } from '@mirvane/core/src/components/mirvane-app';
 import { OtpLoginView } from '@mirvane/core/src/components/otp-login';
 import { authControllerProvider } from '@mirvane/core/src/providers/core-providers';
 import { useWatch } from '@mirvane/core/src/registry/registry-react';
 import { Format } from '@mirvane/core/src/util/formatters';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
-import { SchoolNavigator } from './navigation/school-navigator';
+import { preloadSignedInScreens, SignedInScreens } from './signed-in-screens';
+import { StartupView } from './startup-view';
 
-/** Shown while the stored session is being restored. */
-export function StartupView() {
-  return (
-    <AppBackground>
-      <View style={styles.centre} accessibilityLabel="loading" testID="startup-view">
-        <ActivityIndicator color="#32D583" size="large" />
-      </View>
-    </AppBackground>
-  );
-}
+export { StartupView } from './startup-view';
 
 /**
  * The sign-in gate: start-up spinner, sign-in screen, or today's runs. It never
@@ -25,8 +16,9 @@ export function StartupView() {
  */
 export function SchoolDriverShell() {
   const session = useWatch(authControllerProvider);
+  useEffect(preloadSignedInScreens, []);
   if (session.isRestoring) return <StartupView />;
-  if (session.user) return <SchoolNavigator />;
+  if (session.user) return <SignedInScreens />;
   return (
     <OtpLoginView
       client="school_driver"
@@ -45,7 +37,3 @@ const APP_TITLE = Format.tr('school.app_name');
 export function SchoolDriverApp() {
   return <MirvaneApp title={APP_TITLE} home={<SchoolDriverShell />} />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

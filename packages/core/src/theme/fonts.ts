@@ -3,16 +3,9 @@ import medium from 'vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf';
 import regular from 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf';
 import semiBold from 'vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf';
 
-// Each weight is its own family: Android matches custom fonts by family name,
-// and a browser would synthesise bold over a face declared at normal weight.
-export type FontWeight = 400 | 500 | 600 | 700;
+import { FONT_FAMILY } from './font-family';
 
-export const FONT_FAMILY: Readonly<Record<FontWeight, string>> = {
-  400: 'Vazirmatn-Regular',
-  500: 'Vazirmatn-Medium',
-  600: 'Vazirmatn-SemiBold',
-  700: 'Vazirmatn-Bold',
-};
+export { FONT_FAMILY, type FontWeight } from './font-family';
 
 export const FONT_ASSETS = {
   [FONT_FAMILY[400]]: regular,
