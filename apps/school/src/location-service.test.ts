@@ -238,20 +238,19 @@ describe('failures', () => {
     expect(api.reports[0]?.lat).toBe(HERE.latitude);
   });
 
-  it('ends the cycle on a failure that is not a server failure, until stopped and started again', async () => {
-    const { api, location, service } = setUp();
+  it('counts an answer it cannot read as a failed report and goes on reporting', async () => {
+    const { api, location, service, statuses } = setUp();
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      api.answers.push(new TypeError('Expected "data" to be an object.'));
+      for (let i = 0; i < 4; i += 1) api.answers.push(new TypeError('Expected "data" to be an object.'));
       await service.start();
       location.moveTo(HERE);
-      await seconds(120);
-      expect(api.reports).toHaveLength(1);
-      await service.stop();
-      await service.start();
-      await seconds(10);
-      expect(api.reports).toHaveLength(2);
+      await seconds(40);
+      expect(statuses).toEqual(['reporting', 'reporting', 'reporting', 'offline']);
+      await seconds(25);
+      expect(api.reports).toHaveLength(5);
+      expect(statuses.at(-1)).toBe('reporting');
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

@@ -1,4 +1,3 @@
-import { ApiException } from '@mirvane/core/src/api/api-exception';
 import type { DeviceLocation, DevicePosition, PositionSubscription } from '@mirvane/core/src/device/device-location';
 import type { KeepAwake } from '@mirvane/core/src/device/keep-awake';
 import type { JsonObject } from '@mirvane/core/src/models/json';
@@ -19,7 +18,8 @@ import { Format } from '@mirvane/core/src/util/formatters';
  * when `stop` alone is called still emits its status.
  *
  * After four failed reports in a row the driver sees "offline" and reports are
- * tried every 25 s until one is accepted.
+ * tried every 25 s until one is accepted. A failure of any kind counts, also
+ * an answer that cannot be read.
  */
 
 export const SchoolReportStatus = {
@@ -153,8 +153,7 @@ export class SchoolLocationService {
           if (generation === this.#generation) this.#scheduleReport();
         },
         () => {
-          // Not a server failure (an answer of the wrong shape, say): the cycle
-          // ends here until the run is stopped and started again.
+          // #report handles every failure of the request; nothing else can reject.
         },
       );
     }, seconds * MS_PER_S);
@@ -173,8 +172,10 @@ export class SchoolLocationService {
         position.longitude,
         position.speed * KMH_PER_MS,
       );
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+    } catch {
+      // An answer the app cannot read (a yes of the wrong shape, say) is a failed
+      // report like any other: ending the cycle here would leave a live run
+      // unreported while the badge still said the position was being shared.
       if (generation !== this.#generation) return;
       this.#consecutiveFailures += 1;
       if (this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
