@@ -77,6 +77,23 @@ describe('OtpLoginView: the mobile step', () => {
     expect(screen.getByTestId('code-input')).toBeOnTheScreen();
   });
 
+  it.each(['request', 'verify'] as const)(
+    'shows the generic text when the %s answer cannot be read, and stays on its step',
+    async (step) => {
+      const session = new FakeAuthController();
+      const unreadable = async (): Promise<never> => {
+        throw new TypeError('Expected "meta" to be an object.');
+      };
+      if (step === 'request') session.answerRequest(unreadable);
+      else session.answerVerify(unreadable);
+      await renderLogin(session);
+      await requestWith('09123456789');
+      if (step === 'verify') await fireEvent.changeText(screen.getByTestId('code-input'), '12345');
+      expect(errorLine()).toHaveTextContent('خطای نامشخص');
+      expect(screen.getByTestId(step === 'request' ? 'mobile-input' : 'code-input')).toBeOnTheScreen();
+    },
+  );
+
   it('disables the request button with a spinner while the session is busy', async () => {
     const session = new FakeAuthController();
     let answer: (code: string | undefined) => void = () => undefined;

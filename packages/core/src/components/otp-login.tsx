@@ -25,6 +25,14 @@ import { TextField } from './text-field';
 // anything, because a successful sign-in replaces it.
 
 export const RESEND_SECONDS = 60;
+
+/**
+ * A failure that is not the server's (an answer the app cannot read) has no text
+ * of its own; the driver still learns that the step did not go through.
+ */
+function shownMessage(failure: unknown): string {
+  return failure instanceof ApiException ? failure.message : Format.tr('common.unknown_error');
+}
 const CODE_LENGTH = 5;
 
 export interface OtpLoginViewProps {
@@ -85,8 +93,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
     try {
       answer = await auth.requestOtp(normalized);
     } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setErrorMessage(failure.message);
+      if (mounted.current) setErrorMessage(shownMessage(failure));
       return;
     }
     if (!mounted.current) return;
@@ -102,10 +109,9 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
     try {
       await auth.verifyOtp(Format.normalizeMobile(mobile), Format.toLatinDigits(typed), client);
     } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
       if (!mounted.current) return;
-      setErrorMessage(failure.message);
-      if (failure.code === 'client_not_permitted') {
+      setErrorMessage(shownMessage(failure));
+      if (failure instanceof ApiException && failure.code === 'client_not_permitted') {
         // Back to the number; the typed code belongs to a sign-in that cannot happen.
         setCodeSent(false);
         setCode('');
