@@ -286,6 +286,26 @@ describe('what the server receives', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
+  it('sends every request of an HTTPS build to that origin over HTTPS, whatever the path', async () => {
+    const { transport, client } = setup();
+    const paths = [
+      '/auth/me',
+      '//evil.test/x',
+      '/../../x',
+      '/school/driver/trips/a%2Fb',
+      '/x?y=http://evil.test',
+    ];
+    for (const path of paths) {
+      await client.get(path, { query: { date: 'http://evil.test' } });
+      await client.post(path, { body: { url: 'http://evil.test' } });
+    }
+    expect(transport.requests).toHaveLength(paths.length * 2);
+    for (const request of transport.requests) {
+      expect(new URL(request.url).origin).toBe('https://api.test');
+      expect(request.url.startsWith('https://api.test/api/v1/')).toBe(true);
+    }
+  });
+
   it('refuses a plain http server that is not this device', () => {
     const tokens = new TokenStore(new MemorySecureStore());
     expect(() => new ApiClient({ apiBaseUrl: 'http://api.test', city: 'c', tokens })).toThrow(
