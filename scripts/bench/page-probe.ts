@@ -1,8 +1,9 @@
 /**
- * Installed in every page before its scripts run: on each animation frame it
- * checks a few conditions on the DOM and keeps, per condition, the first time
- * (ms since navigation start) it held. The frame that first meets a condition
- * is the frame that paints it. `tap` is the last pointer-down; the marks after
+ * Installed in every page before its scripts run: after every change of the
+ * DOM (and on each animation frame, for changes of layout alone) it checks a
+ * few conditions and keeps, per condition, the first time (ms since navigation
+ * start) it held: the moment React committed it, just before it is painted,
+ * and before any effect of that commit (such as a fetch ahead) has run. `tap` is the last pointer-down; the marks after
  * a tap are cleared by `window.__bench.clear(...)` before tapping.
  */
 export const PAGE_PROBE = `(() => {
@@ -30,13 +31,14 @@ export const PAGE_PROBE = `(() => {
       return last.bottom >= innerHeight || c.length >= 150;
     },
   };
-  const tick = () => {
+  const check = () => {
     for (const name in conditions) {
       if (bench.marks[name] === undefined) {
         try { if (conditions[name]()) bench.marks[name] = performance.now(); } catch (e) {}
       }
     }
-    requestAnimationFrame(tick);
   };
+  const tick = () => { check(); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();`;

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type EmitterSubscription, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderWithApp } from '../testing/render-with-app';
-import { ErrorState, LiveDot, StatusBadge } from './glass';
+import { ErrorState, StatusBadge } from './glass';
+import { LiveDot } from './live-dot';
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle & TextStyle>);

@@ -1,7 +1,7 @@
-import { memo, useId } from 'react';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../theme/colors';
+import { withOpacity } from '../theme/colors';
 
 export interface GlowProps {
   /** 0xAARRGGBB; the centre of the glow, fading to nothing at its rim. */
@@ -9,18 +9,42 @@ export interface GlowProps {
   size: number;
 }
 
+/**
+ * A radial fade drawn as concentric discs, without an SVG library in the bundle.
+ * Ring j of N, counted from the rim, has opacity 1 / (N - j + 1), so the discs
+ * stacked over a point at distance d from the centre add up to 1 - d / r: the
+ * same straight fade as a radial gradient, in N steps that the glow's own low
+ * opacity makes invisible.
+ */
+const RINGS = 16;
+
 export const Glow = memo(function Glow({ color, size }: GlowProps) {
-  const id = `glow${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  const r = size / 2;
+  const rings = [];
+  for (let j = 1; j <= RINGS; j++) {
+    const diameter = (size * (RINGS - j + 1)) / RINGS;
+    rings.push(
+      <View
+        key={j}
+        style={[
+          styles.ring,
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: withOpacity(color, 1 / (RINGS - j + 1)),
+          },
+        ]}
+      />,
+    );
+  }
   return (
-    <Svg width={size} height={size} pointerEvents="none">
-      <Defs>
-        <RadialGradient id={id} cx={r} cy={r} r={r} gradientUnits="userSpaceOnUse">
-          <Stop offset={0} stopColor={argb(color | 0xff000000)} stopOpacity={1} />
-          <Stop offset={1} stopColor={argb(color | 0xff000000)} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={r} cy={r} r={r} fill={`url(#${id})`} />
-    </Svg>
+    <View pointerEvents="none" style={[styles.box, { width: size, height: size }]}>
+      {rings}
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute' },
 });

@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/theme-context';
+import { RiseIn } from './rise-in';
 import { Text } from './text';
 
 // A transient message floats above the content for four seconds. A new message
@@ -76,20 +77,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 function Bar({ text }: { text: string }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const appear = useState(() => new Animated.Value(0))[0];
-
-  useEffect(() => {
-    const animation = Animated.timing(appear, {
-      toValue: 1,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [appear]);
 
   return (
-    <Animated.View
+    <RiseIn
       testID="message-bar"
       accessible
       accessibilityRole="alert"
@@ -101,16 +91,13 @@ function Bar({ text }: { text: string }) {
           bottom: insets.bottom + 16,
           backgroundColor: theme.messageBar.backgroundColor,
           borderRadius: theme.messageBar.borderRadius,
-          // Never fully transparent: a screen reader skips an invisible view.
-          opacity: appear.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
-          transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
         },
       ]}
     >
       <Text variant="bodyMedium" style={[theme.messageBar.text, styles.text]}>
         {text}
       </Text>
-    </Animated.View>
+    </RiseIn>
   );
 }
 

@@ -1,5 +1,6 @@
 import { FilledButton } from '@mirvane/core/src/components/buttons';
-import { GlassCard, LiveDot, StatusBadge } from '@mirvane/core/src/components/glass';
+import { GlassCard, StatusBadge } from '@mirvane/core/src/components/glass';
+import { LiveDot } from '@mirvane/core/src/components/live-dot';
 import { Icon } from '@mirvane/core/src/components/icon';
 import { Text } from '@mirvane/core/src/components/text';
 import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
