@@ -50,7 +50,7 @@ function sameSet(actual: readonly string[], expected: readonly string[]): boolea
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<{ code: number; out: string }> {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<{ code: number; out: string; stdout: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
@@ -58,17 +58,21 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
+    let stdout = '';
     // A network check that hangs instead of failing must not hold up the whole run.
     const timer = setTimeout(() => {
       out += `\n(stopped after ${COMMAND_TIMEOUT_MS / 1000} s)`;
       child.kill('SIGTERM');
     }, COMMAND_TIMEOUT_MS);
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk;
+      stdout += chunk;
+    });
     child.stderr.on('data', (chunk: Buffer) => (out += chunk));
-    child.on('error', (error) => resolve({ code: 127, out: String(error) }));
+    child.on('error', (error) => resolve({ code: 127, out: String(error), stdout }));
     child.on('exit', (code) => {
       clearTimeout(timer);
-      resolve({ code: code ?? 1, out });
+      resolve({ code: code ?? 1, out, stdout });
     });
   });
 }
@@ -100,10 +104,10 @@ function isHttpsOrigin(value: unknown): boolean {
 }
 
 async function checkPublicConfig(): Promise<void> {
-  const { code, out } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], app);
+  const { code, out, stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], app);
   expect(code === 0, `expo config exits 0 (got ${code}): ${out.slice(0, 400)}`);
   if (code !== 0) return;
-  const config = obj(JSON.parse(out.slice(out.indexOf('{'))));
+  const config = obj(JSON.parse(stdout));
   const android = obj(config.android);
   const ios = obj(config.ios);
   const infoPlist = obj(ios.infoPlist);
