@@ -1,7 +1,7 @@
 import type { TransitApi } from '@mirvane/core/src/api/transit-api';
 import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/src/device/device-providers';
 import { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state';
-import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import {
   authControllerProvider,
   queryClientProvider,
@@ -13,6 +13,7 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 
 import { SchoolLocationService } from './location-service';
 import { SchoolLocationStatusHolder } from './location-status-holder';
+import { reuseShownTrip } from './reuse-shown-trip';
 import { SchoolTripReloader } from './school-trip-reloader';
 
 /**
@@ -92,6 +93,11 @@ export function useSchoolTrip(uuid: string): UseQueryResult<SchoolTrip, Error> {
         reloader.began(options.queryKey);
         return loadSchoolTrip(api, uuid);
       },
+      // Records are classes, which TanStack's own sharing leaves alone.
+      structuralSharing: (previous, next) =>
+        next instanceof SchoolTrip && (previous === undefined || previous instanceof SchoolTrip)
+          ? reuseShownTrip(previous, next)
+          : next,
     },
     client,
   );

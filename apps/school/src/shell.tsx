@@ -16,7 +16,11 @@ export { StartupView } from './startup-view';
  */
 export function SchoolDriverShell() {
   const session = useWatch(authControllerProvider);
-  useEffect(preloadSignedInScreens, []);
+  const restoring = session.isRestoring;
+  // Fetched ahead once the first real screen is up, so that it never competes with it.
+  useEffect(() => {
+    if (!restoring) preloadSignedInScreens();
+  }, [restoring]);
   if (session.isRestoring) return <StartupView />;
   if (session.user) return <SignedInScreens />;
   return (

@@ -4,8 +4,8 @@ import { StartupView } from './startup-view';
 
 // In the browser the signed-in screens (navigation, runs, manifest, location
 // reporting) are a chunk of their own, so the sign-in screen does not wait for
-// their code. The gate fetches it ahead while the driver types or the stored
-// session is restored; a fetch that fails is tried again when it is needed.
+// their code. The gate fetches it ahead while the driver types; a fetch that
+// fails is tried again when it is needed.
 const load = () => import('./navigation/school-navigator');
 const Navigator = lazy(() => load().then((module) => ({ default: module.SchoolNavigator })));
 

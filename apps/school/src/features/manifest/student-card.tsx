@@ -9,6 +9,7 @@ import { countRender } from '@mirvane/core/src/util/render-probe';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sameShownStudent } from '../../reuse-shown-trip';
 import { CallButton } from './call-button';
 import { SequenceBadge } from './sequence-badge';
 
@@ -163,14 +164,8 @@ function StudentCardView({
   );
 }
 
-function sameTime(a: Date | undefined, b: Date | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && a.getTime() === b.getTime());
-}
-
 /** Equal when the card would draw the same thing and its handlers are the same. */
 export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boolean {
-  const s = a.student;
-  const t = b.student;
   return (
     a.enabled === b.enabled &&
     a.toSchool === b.toSchool &&
@@ -180,20 +175,7 @@ export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boole
     a.onUndo === b.onUndo &&
     a.onCallGuardian === b.onCallGuardian &&
     a.onCallEmergency === b.onCallEmergency &&
-    (s === t ||
-      (s.uuid === t.uuid &&
-        s.sequence === t.sequence &&
-        s.status === t.status &&
-        s.statusLabel === t.statusLabel &&
-        s.statusColor === t.statusColor &&
-        s.studentName === t.studentName &&
-        s.studentGrade === t.studentGrade &&
-        s.pickupAddress === t.pickupAddress &&
-        s.studentMedicalNotes === t.studentMedicalNotes &&
-        s.studentGuardianPhone === t.studentGuardianPhone &&
-        s.studentEmergencyContactPhone === t.studentEmergencyContactPhone &&
-        sameTime(s.pickedUpAt, t.pickedUpAt) &&
-        sameTime(s.droppedOffAt, t.droppedOffAt)))
+    sameShownStudent(a.student, b.student)
   );
 }
 
