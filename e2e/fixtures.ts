@@ -19,11 +19,39 @@ async function resetServer(request: APIRequestContext) {
 }
 
 /** Every test starts from freshly seeded server data and no injected faults. */
-export const test = base.extend<{ freshServer: void }>({
+export const test = base.extend<{ freshServer: void; pageWatch: void }>({
   freshServer: [
     async ({ request }, use) => {
       await resetServer(request);
       await use();
+    },
+    { auto: true },
+  ],
+  /**
+   * Every test also holds that the page never prints a bearer token it sent
+   * (console output, uncaught errors) and never sends a request anywhere but
+   * the local server.
+   */
+  pageWatch: [
+    async ({ page, baseURL }, use) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+      const tokens = new Set<string>();
+      const printed: string[] = [];
+      const elsewhere: string[] = [];
+      page.on('request', (request) => {
+        const token = /^Bearer (\S+)$/.exec(request.headers()['authorization'] ?? '')?.[1];
+        if (token !== undefined) tokens.add(token);
+        const url = new URL(request.url());
+        if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin) {
+          elsewhere.push(request.url());
+        }
+      });
+      page.on('console', (message) => printed.push(message.text()));
+      page.on('pageerror', (error) => printed.push(`${error.message}\n${error.stack ?? ''}`));
+      await use();
+      expect(elsewhere, 'requests to another origin than the local server').toEqual([]);
+      const leaks = printed.filter((text) => [...tokens].some((token) => text.includes(token)));
+      expect(leaks, 'console output or page errors holding the bearer token').toEqual([]);
     },
     { auto: true },
   ],
