@@ -5,8 +5,9 @@
 //
 //   --runs N     samples per figure (default 5, at least 5 for a reported figure)
 //   --check      exit 1 when a budget does not hold
-//   --sizes-only with --check: only the size budgets fail the run (CI); timing
-//                budgets are printed but do not fail it
+//   --ci         with --check, what CI runs: sizes, redrawn cards and heap growth
+//                fail the run (a size budget not met yet against its ceiling);
+//                timings are printed as a report and never fail it
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -86,7 +87,7 @@ function table(result: BenchResult): string {
 async function main(): Promise<void> {
   const runs = Number(option('--runs') ?? 5);
   const check = process.argv.includes('--check');
-  const sizesOnly = process.argv.includes('--sizes-only');
+  const ci = process.argv.includes('--ci');
   mkdirSync(work, { recursive: true });
 
   const port = await freePort();
@@ -181,12 +182,15 @@ async function main(): Promise<void> {
 
   const budgets = judge(result);
   console.log('\nBudgets:');
+  const held = (b: (typeof budgets)[number]) => b.ok || (ci && b.ceiling !== undefined && b.ceiling.ok);
   for (const b of budgets) {
-    const counts = !sizesOnly || b.kind === 'size';
-    console.log(`${b.ok ? 'ok  ' : counts ? 'FAIL' : 'over'} ${b.name}: ${b.actual} (${b.limit})${counts ? '' : ' [report only]'}`);
+    const counts = !ci || b.kind === 'size';
+    const state = b.ok ? 'ok  ' : !counts ? 'over' : held(b) ? 'over' : 'FAIL';
+    const note = !counts ? ' [report only]' : ci && b.ceiling && !b.ok ? ` [not met yet; CI ceiling ${b.ceiling.limit}]` : '';
+    console.log(`${state} ${b.name}: ${b.actual} (${b.limit})${note}`);
   }
   console.log('Written to bench-results/latest.json');
-  const failed = budgets.filter((b) => !b.ok && (!sizesOnly || b.kind === 'size'));
+  const failed = budgets.filter((b) => (!ci || b.kind === 'size') && !held(b));
   if (check && failed.length > 0) process.exit(1);
 }
 

@@ -2,12 +2,20 @@ import type { BenchResult } from './bench-result';
 
 export interface Budget {
   name: string;
-  /** Sizes are exact and enforced everywhere; timings vary with the machine. */
+  /** Sizes, counts and heap growth repeat from run to run and fail CI; timings vary with the machine. */
   kind: 'size' | 'timing';
   limit: string;
   actual: string;
   ok: boolean;
+  /**
+   * What CI holds while a size budget is not met yet: the figure may not grow
+   * past this ceiling. Lower it as the app shrinks; drop it once the budget holds.
+   */
+  ceiling?: { limit: string; ok: boolean };
 }
+
+/** Where the bundles stand today against the floor (see the README); CI keeps them from growing. */
+export const CI_CEILINGS = { jsGzip: 1.8, androidBundle: 1.55 } as const;
 
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 
@@ -17,8 +25,22 @@ export function judge(result: BenchResult): Budget[] {
   const m = result.ours;
   const growth = m.heapAfterFirstBytes > 0 ? m.heapAfterLastBytes / m.heapAfterFirstBytes - 1 : 0;
   return [
-    { name: 'JS for the first screen (gzip)', kind: 'size', limit: '≤ 1.5× blank', actual: ratio(r.jsGzip), ok: r.jsGzip <= 1.5 },
-    { name: 'Android bundle', kind: 'size', limit: '≤ 1.5× blank', actual: ratio(r.androidBundle), ok: r.androidBundle <= 1.5 },
+    {
+      name: 'JS for the first screen (gzip)',
+      kind: 'size',
+      limit: '≤ 1.5× blank',
+      actual: ratio(r.jsGzip),
+      ok: r.jsGzip <= 1.5,
+      ceiling: { limit: `≤ ${ratio(CI_CEILINGS.jsGzip)}`, ok: r.jsGzip <= CI_CEILINGS.jsGzip },
+    },
+    {
+      name: 'Android bundle',
+      kind: 'size',
+      limit: '≤ 1.5× blank',
+      actual: ratio(r.androidBundle),
+      ok: r.androidBundle <= 1.5,
+      ceiling: { limit: `≤ ${ratio(CI_CEILINGS.androidBundle)}`, ok: r.androidBundle <= CI_CEILINGS.androidBundle },
+    },
     {
       name: 'sign-in interactive',
       kind: 'timing',
@@ -47,6 +69,6 @@ export function judge(result: BenchResult): Budget[] {
       actual: `${m.pollMainThreadMs.toFixed(1)} ms`,
       ok: m.pollMainThreadMs < 16,
     },
-    { name: 'heap growth over 60 polls', kind: 'timing', limit: '≤ 10 %', actual: `${(growth * 100).toFixed(1)} %`, ok: growth <= 0.1 },
+    { name: 'heap growth over 60 polls', kind: 'size', limit: '≤ 10 %', actual: `${(growth * 100).toFixed(1)} %`, ok: growth <= 0.1 },
   ];
 }

@@ -17,6 +17,11 @@ export function SignedInScreens() {
   );
 }
 
+/** Fetches the chunk once the browser is idle, after the first screen has painted. */
 export function preloadSignedInScreens(): void {
-  load().catch(() => undefined);
+  const start = () => {
+    load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
 }
