@@ -90,6 +90,9 @@ const steps: Step[] = [
     }),
   ),
   check('native config', () => runStep('npx', ['tsx', 'scripts/check-native-config.ts'], { cwd: root })),
+  // Our bundles against Expo's blank app: sizes, redrawn cards and heap growth fail
+  // the step, timings are printed as a report (see the README's "Speed and size").
+  check('budgets', () => runStep('npx', ['tsx', 'scripts/bench/bench.ts', '--check', '--ci'], { cwd: root })),
   {
     name: 'e2e',
     async run() {
