@@ -4,9 +4,9 @@ import {
   appConfigProvider,
   authControllerProvider,
   fetchProvider,
-  queryClientProvider,
   tokenStoreProvider,
 } from '@mirvane/core/src/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import { createRegistry, type Registry } from '@mirvane/core/src/registry/registry';
 import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
 import { MemorySecureStore } from '@mirvane/core/src/storage/memory-secure-store';

@@ -4,9 +4,9 @@ import { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state'
 import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import {
   authControllerProvider,
-  queryClientProvider,
   transitApiProvider,
 } from '@mirvane/core/src/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import { provider } from '@mirvane/core/src/registry/registry';
 import { useRead } from '@mirvane/core/src/registry/registry-react';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';

@@ -1,3 +1,5 @@
+import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
+import { useRead } from '@mirvane/core/src/registry/registry-react';
 import { argb } from '@mirvane/core/src/theme/colors';
 import { palette } from '@mirvane/core/src/theme/app-theme';
 import { Format } from '@mirvane/core/src/util/formatters';
@@ -6,6 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ManifestScreen } from '../features/manifest/manifest-screen';
@@ -48,24 +51,27 @@ function ManifestRoute({
  */
 export function SchoolNavigator() {
   const rtl = Format.isRightToLeft(Format.locale);
+  const queryClient = useRead(queryClientProvider);
   return (
-    <NavigationContainer theme={NAVIGATION_THEME} direction={rtl ? 'rtl' : 'ltr'}>
-      <Stack.Navigator
-        initialRouteName="Runs"
-        screenOptions={{
-          headerShown: false,
-          animation: rtl ? 'slide_from_left' : 'slide_from_right',
-          contentStyle: { backgroundColor: NAVIGATION_THEME.colors.background },
-        }}
-      >
-        <Stack.Screen name="Runs" component={RunsRoute} />
-        {/* One page per run: a second tap on the same run does not stack it twice. */}
-        <Stack.Screen
-          name="Manifest"
-          component={ManifestRoute}
-          getId={({ params }) => params.tripUuid}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer theme={NAVIGATION_THEME} direction={rtl ? 'rtl' : 'ltr'}>
+        <Stack.Navigator
+          initialRouteName="Runs"
+          screenOptions={{
+            headerShown: false,
+            animation: rtl ? 'slide_from_left' : 'slide_from_right',
+            contentStyle: { backgroundColor: NAVIGATION_THEME.colors.background },
+          }}
+        >
+          <Stack.Screen name="Runs" component={RunsRoute} />
+          {/* One page per run: a second tap on the same run does not stack it twice. */}
+          <Stack.Screen
+            name="Manifest"
+            component={ManifestRoute}
+            getId={({ params }) => params.tripUuid}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>
   );
 }

@@ -1,12 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeProvider } from '../l10n/locale-provider';
-import { queryClientProvider } from '../providers/core-providers';
-import { useRead, useWatch } from '../registry/registry-react';
+import { useWatch } from '../registry/registry-react';
 import { AppTheme } from '../theme/app-theme';
 import { FONT_ASSETS } from '../theme/fonts';
 import { ThemeContext } from '../theme/theme-context';
@@ -34,7 +32,6 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
   Format.setLocale(locale);
   const rtl = Format.isRightToLeft(locale);
   const theme = AppTheme.build();
-  const queryClient = useRead(queryClientProvider);
   const { fontScale } = useWindowDimensions();
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
 
@@ -42,23 +39,24 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeContext.Provider value={theme}>
-          <TextScaleContext.Provider value={clampTextScale(fontScale)}>
-            <View
-              key={locale}
-              {...directionProps(rtl)}
-              style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground }]}
-            >
-              {fontsLoaded || fontError ? (
-                <MessageBarHost>
-                  <ConfirmHost>{home}</ConfirmHost>
-                </MessageBarHost>
-              ) : null}
-            </View>
-          </TextScaleContext.Provider>
-        </ThemeContext.Provider>
-      </QueryClientProvider>
+      <ThemeContext.Provider value={theme}>
+        <TextScaleContext.Provider value={clampTextScale(fontScale)}>
+          <View
+            key={locale}
+            {...directionProps(rtl)}
+            style={[
+              styles.fill,
+              { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground },
+            ]}
+          >
+            {fontsLoaded || fontError ? (
+              <MessageBarHost>
+                <ConfirmHost>{home}</ConfirmHost>
+              </MessageBarHost>
+            ) : null}
+          </View>
+        </TextScaleContext.Provider>
+      </ThemeContext.Provider>
     </SafeAreaProvider>
   );
 }

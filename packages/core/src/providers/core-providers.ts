@@ -1,5 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { ApiClient } from '../api/api-client';
 import { TransitApi } from '../api/transit-api';
 import type { AppConfig } from '../config/app-config';
@@ -11,30 +9,6 @@ import { AuthController } from './auth-controller';
 export const appConfigProvider = provider<AppConfig>(() => {
   throw new UnimplementedError('appConfigProvider must be overridden in main().');
 }, 'appConfigProvider');
-
-/**
- * The one cache of server state. Its defaults are the app's rules for every query:
- * - `retry: false`: a failed load shows its error at once; the driver decides to retry.
- * - no refetch on focus or reconnect: reloads happen only when the app asks for them,
- *   so a patchy network does not set off bursts of requests.
- * - `networkMode: 'always'`: a query never pauses waiting for "online"; phones often
- *   report a connection they do not have, and a failure must surface, not hang.
- */
-export const queryClientProvider = provider((ref) => {
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        networkMode: 'always',
-      },
-      mutations: { retry: false, networkMode: 'always' },
-    },
-  });
-  ref.onDispose(() => client.clear());
-  return client;
-}, 'queryClientProvider');
 
 /** The HTTP transport; tests override it with a fake. Looked up at each call, so a late polyfill is used. */
 export const fetchProvider = provider<typeof fetch>(

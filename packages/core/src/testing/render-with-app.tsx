@@ -1,3 +1,4 @@
+import { queryClientProvider } from '../providers/query-client-provider';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -9,7 +10,6 @@ import { directionProps } from '../components/direction-props';
 import { MessageBarHost } from '../components/message-bar';
 import { TextScaleContext } from '../components/text-scale';
 import type { LocaleCode } from '../l10n/app-strings';
-import { queryClientProvider } from '../providers/core-providers';
 import { createRegistry, type Override, type Registry } from '../registry/registry';
 import { RegistryScope } from '../registry/registry-react';
 import { AppTheme } from '../theme/app-theme';

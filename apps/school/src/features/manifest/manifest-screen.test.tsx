@@ -1,5 +1,5 @@
+import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import type { DevicePosition } from '@mirvane/core/src/device/device-location';
-import { queryClientProvider } from '@mirvane/core/src/providers/core-providers';
 import { failure, success } from '@mirvane/core/src/testing/fake-transport';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 

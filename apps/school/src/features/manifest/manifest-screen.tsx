@@ -10,9 +10,9 @@ import { diallerProvider } from '@mirvane/core/src/device/dialler-provider';
 import { deviceLocationProvider } from '@mirvane/core/src/device/device-providers';
 import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
 import {
-  queryClientProvider,
   transitApiProvider,
 } from '@mirvane/core/src/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import { useRead, useRegistry, useWatch } from '@mirvane/core/src/registry/registry-react';
 import { Format } from '@mirvane/core/src/util/formatters';
 import {

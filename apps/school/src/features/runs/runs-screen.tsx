@@ -9,8 +9,8 @@ import type { SchoolDriverState } from '@mirvane/core/src/models/school-driver-s
 import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import {
   authControllerProvider,
-  queryClientProvider,
-} from '@mirvane/core/src/providers/core-providers';
+  } from '@mirvane/core/src/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import { useRead, useRegistry } from '@mirvane/core/src/registry/registry-react';
 import { argb } from '@mirvane/core/src/theme/colors';
 import { Format } from '@mirvane/core/src/util/formatters';
