@@ -5,7 +5,9 @@ import { signIn } from './session';
 
 /** The bearer token of the next request the page sends with one. */
 async function nextToken(page: Page, action: () => Promise<unknown>): Promise<string> {
-  const sent = page.waitForRequest((r) => r.headers()['authorization']?.startsWith('Bearer ') === true);
+  const sent = page.waitForRequest(
+    (r) => r.headers()['authorization']?.startsWith('Bearer ') === true,
+  );
   await action();
   return ((await sent).headers()['authorization'] ?? '').replace('Bearer ', '');
 }
@@ -37,7 +39,7 @@ test('the stored token is sealed under a key the page cannot export, and gone af
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
-      const all = <T,>(store: string) =>
+      const all = <T>(store: string) =>
         new Promise<{ keys: IDBValidKey[]; values: T[] }>((resolve, reject) => {
           const objects = db.transaction(store).objectStore(store);
           const keys = objects.getAllKeys();
@@ -46,7 +48,8 @@ test('the stored token is sealed under a key the page cannot export, and gone af
           values.onerror = () => reject(values.error);
         });
       const items = await all<{ data: ArrayBuffer }>('items');
-      const bytes = (buffer: ArrayBuffer) => new TextDecoder('latin1').decode(new Uint8Array(buffer));
+      const bytes = (buffer: ArrayBuffer) =>
+        new TextDecoder('latin1').decode(new Uint8Array(buffer));
       const keys = await all<CryptoKey>('keys');
       let exported = 'refused';
       try {
@@ -80,7 +83,7 @@ test('an authentication failure deletes the stored token', async ({ page, reques
   await request.post('/__dev/faults', {
     data: { match: { path: '/api/v1/school/driver/state' }, kind: 'unauthorized401' },
   });
-  // Pull to refresh is not a click in the browser; a reload of the day comes with the next start-up.
+  // After a reload the session is restored, then the day's load meets the 401.
   await page.reload();
   await expect(page.getByTestId('mobile-input')).toBeVisible();
   const names = await page.evaluate(async () => {
