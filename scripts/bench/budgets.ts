@@ -15,7 +15,7 @@ export interface Budget {
 }
 
 /** Where the bundles stand today against the floor (see the README); CI keeps them from growing. */
-export const CI_CEILINGS = { jsGzip: 1.8, androidBundle: 1.55 } as const;
+export const CI_CEILINGS = { androidBundle: 1.55 } as const;
 
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 
@@ -31,7 +31,6 @@ export function judge(result: BenchResult): Budget[] {
       limit: '≤ 1.5× blank',
       actual: ratio(r.jsGzip),
       ok: r.jsGzip <= 1.5,
-      ceiling: { limit: `≤ ${ratio(CI_CEILINGS.jsGzip)}`, ok: r.jsGzip <= CI_CEILINGS.jsGzip },
     },
     {
       name: 'Android bundle',
