@@ -30,7 +30,7 @@ async function prepare(dir: string): Promise<void> {
   const pack = `${dir}-pack`;
   rmSync(pack, { recursive: true, force: true });
   mkdirSync(pack, { recursive: true });
-  await must('npm pack of the blank template', runStep('npm', ['pack', BLANK_TEMPLATE, '--silent'], { cwd: pack }));
+  await must('npm pack of the blank template', runStep('npm', ['pack', BLANK_TEMPLATE, '--prefer-offline', '--silent'], { cwd: pack }));
   const tarball = readdirSync(pack).find((name) => name.endsWith('.tgz'));
   if (!tarball) throw new Error('npm pack gave no tarball');
   await must('unpacking the template', runStep('tar', ['xzf', tarball], { cwd: pack }));
