@@ -85,8 +85,10 @@ function watch(page: Page): { check(): Promise<void> } {
       expect(dialogs, 'dialogs opened by server text').toEqual([]);
       expect(errors, 'uncaught errors').toEqual([]);
       await expect(page.locator('img[src="x"], b, i')).toHaveCount(0);
-      const inline = await page.evaluate(() =>
-        [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('alert(')).length,
+      const inline = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('alert('))
+            .length,
       );
       expect(inline, 'script elements made from server text').toBe(0);
     },

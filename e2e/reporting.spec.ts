@@ -24,7 +24,9 @@ interface RunState {
 }
 
 async function morningRun(request: APIRequestContext): Promise<RunState> {
-  const body = (await (await request.get('/__dev/state')).json()) as { data: { trips: RunState[] } };
+  const body = (await (await request.get('/__dev/state')).json()) as {
+    data: { trips: RunState[] };
+  };
   const run = body.data.trips.find((t) => t.driver_mobile === `98${DEMO.driver.slice(1)}`);
   if (!run) throw new Error('the demo driver has a morning run');
   return run;
@@ -49,7 +51,9 @@ test('four failed reports show the server unreachable, and one accepted report s
   request,
 }) => {
   await startMorningRun(page);
-  await request.post('/__dev/faults', { data: { match: { path: LOCATION }, kind: 'html502', count: 4 } });
+  await request.post('/__dev/faults', {
+    data: { match: { path: LOCATION }, kind: 'html502', count: 4 },
+  });
   const badge = page.getByTestId('report-badge');
   for (let failure = 1; failure <= 3; failure += 1) {
     await nextReport(page, 10);
