@@ -1,6 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The uuids of the student cards on the open manifest, in the order shown. */
+/**
+ * The uuids of the student cards drawn so far on the open manifest, in order. The
+ * list is virtualised: cards below the fold are not drawn yet, so use the ids
+ * `openRun` returns when a test needs every student.
+ */
 export async function studentIds(page: Page): Promise<string[]> {
   const cards = page.locator('[data-testid^="student-card-"]');
   await expect(cards.first()).toBeVisible();
@@ -10,10 +14,19 @@ export async function studentIds(page: Page): Promise<string[]> {
   return ids;
 }
 
-/** Opens the run whose card is at `index` on the runs screen (server order). */
-export async function openRun(page: Page, index: number): Promise<void> {
+/**
+ * Opens the run whose card is at `index` on the runs screen (server order) and
+ * gives the uuids of all its students in the server's order, read from the run
+ * the app loaded.
+ */
+export async function openRun(page: Page, index: number): Promise<string[]> {
+  const loaded = page.waitForResponse(
+    (r) => /\/school\/driver\/trips\/[^/]+$/.test(new URL(r.url()).pathname) && r.request().method() === 'GET',
+  );
   await page.locator('[data-testid^="open-run-"]').nth(index).click();
   await expect(page.getByTestId('manifest-screen')).toBeVisible();
+  const body = (await (await loaded).json()) as { data?: { students?: { uuid?: string }[] } };
+  return (body.data?.students ?? []).map((student) => student.uuid ?? '');
 }
 
 /** Presses a button and waits until the reloaded manifest shows `next`. */

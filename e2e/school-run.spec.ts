@@ -8,11 +8,12 @@ test.describe('a morning run from start to end', () => {
     request,
   }) => {
     await signIn(page, DEMO.driver);
-    await openRun(page, 0);
+    const students = await openRun(page, 0);
+    expect(students).toHaveLength(8);
     await expect(page.getByTestId('school-card')).toContainText('مقصد نهایی');
 
     await pressAndWait(page, 'start-run', 'complete-run');
-    const [absentee, corrected, ...others] = await studentIds(page);
+    const [absentee, corrected, ...others] = students;
     if (!absentee || !corrected) throw new Error('the demo run has students');
 
     // Once reporting runs, the phone knows where it is, and a pick-up carries it.
