@@ -1,23 +1,16 @@
+import type { AppSample, BlankSample } from './measure';
+
 /** What one `npm run bench` writes to bench-results/latest.json (medians of `runs`). */
 export interface BenchResult {
   date: string;
   machine: string;
   runs: number;
   cpuSlowdown: number;
-  blank: {
+  blank: BlankSample & {
     template: string;
-    jsGzipBytes: number;
-    firstPaintMs: number;
     androidBundleBytes: number;
   };
-  ours: {
-    jsGzipBytes: number;
-    firstPaintMs: number;
-    signInInteractiveMs: number;
-    codeToDayMs: number;
-    storedSessionToDayMs: number;
-    tapToFirstCardMs: number;
-    tapToWindowMs: number;
+  ours: AppSample & {
     pollMainThreadMs: number;
     pollScriptMs: number;
     studentCardRenders: number;
