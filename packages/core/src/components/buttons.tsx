@@ -1,4 +1,11 @@
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTheme } from '../theme/theme-context';
 import { Icon, type IconName } from './icon';
@@ -27,7 +34,17 @@ interface Look {
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.12)', borderless: false } as const;
 
-function BaseButton({ label, icon, onPress, disabled = false, busy = false, accessibilityLabel, testID, style, look }: ButtonProps & { look: Look }) {
+function BaseButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  busy = false,
+  accessibilityLabel,
+  testID,
+  style,
+  look,
+}: ButtonProps & { look: Look }) {
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -63,6 +80,16 @@ function BaseButton({ label, icon, onPress, disabled = false, busy = false, acce
   );
 }
 
+/** The shape the filled and outlined buttons share: a full-width pill. */
+function pill(t: { minHeight: number; borderRadius: number }) {
+  return {
+    minHeight: t.minHeight,
+    borderRadius: t.borderRadius,
+    alignSelf: 'stretch',
+    paddingHorizontal: 24,
+  } as const;
+}
+
 /** The main action of a view: a green pill as wide as its parent allows. */
 export function FilledButton(props: ButtonProps) {
   const t = useTheme().filledButton;
@@ -72,10 +99,7 @@ export function FilledButton(props: ButtonProps) {
       {...props}
       look={{
         container: {
-          minHeight: t.minHeight,
-          borderRadius: t.borderRadius,
-          alignSelf: 'stretch',
-          paddingHorizontal: 24,
+          ...pill(t),
           backgroundColor: inactive ? t.disabledBackground : t.backgroundColor,
         },
         foreground: inactive ? t.disabledForeground : t.foreground,
@@ -95,10 +119,7 @@ export function OutlinedButton(props: ButtonProps) {
       {...props}
       look={{
         container: {
-          minHeight: t.minHeight,
-          borderRadius: t.borderRadius,
-          alignSelf: 'stretch',
-          paddingHorizontal: 24,
+          ...pill(t),
           borderWidth: t.borderWidth,
           borderColor: inactive ? 'rgba(255, 255, 255, 0.08)' : t.borderColor,
         },
@@ -138,7 +159,14 @@ export interface IconButtonProps {
 }
 
 /** A round 48 × 48 button holding one icon, as in a top bar. */
-export function IconButton({ icon, onPress, accessibilityLabel, disabled = false, color, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  disabled = false,
+  color,
+  testID,
+}: IconButtonProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -149,8 +177,13 @@ export function IconButton({ icon, onPress, accessibilityLabel, disabled = false
       accessibilityState={{ disabled }}
       testID={testID}
       hitSlop={4}
-      android_ripple={Platform.OS === 'android' ? { ...RIPPLE, borderless: true, radius: 24 } : undefined}
-      style={({ pressed }) => [styles.iconButton, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      android_ripple={
+        Platform.OS === 'android' ? { ...RIPPLE, borderless: true, radius: 24 } : undefined
+      }
+      style={({ pressed }) => [
+        styles.iconButton,
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
     >
       <Icon
         name={icon}
@@ -166,5 +199,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pressed: { opacity: 0.8 },
   spinner: { width: 20, height: 20 },
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
