@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumFlags, findChromium } from '../find-chromium';
-import { PAGE_PROBE } from './page-probe';
+import { pageProbe } from './page-probe';
 
 export const CPU_SLOWDOWN = 4;
 const BIG_RUN_DRIVER = '09122222222';
@@ -92,7 +92,7 @@ export async function measureBlank(browser: Browser, url: string): Promise<Blank
   const context = await newPhoneContext(browser, url);
   try {
     const { page } = await slowPage(context, CPU_SLOWDOWN);
-    await page.addInitScript(PAGE_PROBE);
+    await page.addInitScript(pageProbe(['blank']));
     const scripts = collectScripts(page);
     await page.goto('/');
     await mark(page, 'blank');
@@ -125,7 +125,7 @@ interface Session {
 export async function measureApp(browser: Browser, url: string): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
   const context = await newPhoneContext(browser, url);
   const { page } = await slowPage(context, CPU_SLOWDOWN);
-  await page.addInitScript(PAGE_PROBE);
+  await page.addInitScript(pageProbe(['signIn', 'day']));
   const scripts = collectScripts(page);
   await page.goto('/');
   const signInInteractiveMs = await mark(page, 'signIn');
@@ -147,7 +147,7 @@ export async function measureApp(browser: Browser, url: string): Promise<{ sampl
   await page.close();
 
   const second = await slowPage(context, CPU_SLOWDOWN);
-  await second.page.addInitScript(PAGE_PROBE);
+  await second.page.addInitScript(pageProbe(['day', 'firstCard', 'window']));
   await second.page.goto('/');
   const storedSessionToDayMs = await mark(second.page, 'day');
   await second.page.evaluate(() => (window as unknown as BenchWindow).__bench.clear(['firstCard', 'window']));

@@ -1,12 +1,18 @@
+export type MarkName = 'blank' | 'signIn' | 'day' | 'firstCard' | 'window';
+
 /**
- * Installed in every page before its scripts run: after every change of the
- * DOM (and on each animation frame, for changes of layout alone) it checks a
- * few conditions and keeps, per condition, the first time (ms since navigation
- * start) it held: the moment React committed it, just before it is painted,
- * and before any effect of that commit (such as a fetch ahead) has run. `tap` is the last pointer-down; the marks after
- * a tap are cleared by `window.__bench.clear(...)` before tapping.
+ * Installed in a page before its scripts run: after every change of the DOM
+ * (and on each animation frame, for changes of layout alone) it checks the
+ * named conditions and keeps, per condition, the first time (ms since
+ * navigation start) it held: the moment React committed it, just before it is
+ * painted, and before any effect of that commit (such as a fetch ahead) has
+ * run. A page watches only the marks it can reach, since a check that never
+ * holds would run on every change and slow the page it measures. `tap` is the
+ * last pointer-down; the marks after a tap are cleared by
+ * `window.__bench.clear(...)` before tapping.
  */
-export const PAGE_PROBE = `(() => {
+export const pageProbe = (watch: MarkName[]): string => `(() => {
+  const watch = new Set(${JSON.stringify(watch)});
   const bench = { marks: {}, tap: 0, input: 0 };
   window.__bench = bench;
   bench.clear = (names) => { for (const name of names) delete bench.marks[name]; };
@@ -33,7 +39,7 @@ export const PAGE_PROBE = `(() => {
   };
   const check = () => {
     for (const name in conditions) {
-      if (bench.marks[name] === undefined) {
+      if (watch.has(name) && bench.marks[name] === undefined) {
         try { if (conditions[name]()) bench.marks[name] = performance.now(); } catch (e) {}
       }
     }
