@@ -1,12 +1,14 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
-import type { StyleProp, TextStyle } from 'react-native';
+// Icons are glyphs of a font, not text of the app: they take neither the
+// typeface nor the text scale, so React Native's own Text draws them.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { ICON_FONT_FAMILY } from '../theme/fonts';
 
 /**
  * The Material icons the app shows, with their code points in the Material
- * Icons font. Only these are listed: the full map of some 2,000 names would add
- * 45 kB to every bundle. The font and its family name are those of
- * `@expo/vector-icons/MaterialIcons`, so the font is the same one file.
+ * Icons font of `@expo/vector-icons`. Only these are listed: the full map of
+ * some 2,000 names would add 45 kB to every bundle.
  */
 const GLYPHS = {
   'airport-shuttle': 0xeb3c,
@@ -41,7 +43,7 @@ const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-const MaterialIcons = createIconSet(GLYPHS, 'material', font);
+export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
 
 export interface IconProps {
   name: IconName;
@@ -55,20 +57,23 @@ export interface IconProps {
 /**
  * A Material icon. Icons here are decoration beside a text or inside a labelled
  * button, so screen readers skip them; the device's font scale does not grow them.
+ * The font is loaded with the typeface by the app root.
  */
 export function Icon({ name, size, color, style, testID }: IconProps) {
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
+    <Text
       testID={testID}
+      selectable={false}
       allowFontScaling={false}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
-    />
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
+      {String.fromCodePoint(GLYPHS[name])}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({ glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } });

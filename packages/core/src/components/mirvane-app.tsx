@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,8 +5,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { localeProvider } from '../l10n/locale-provider';
 import { useWatch } from '../registry/registry-react';
 import { AppTheme } from '../theme/app-theme';
-import { FONT_ASSETS } from '../theme/fonts';
 import { ThemeContext } from '../theme/theme-context';
+import { useTypefaceReady } from '../theme/typeface';
 import { Format } from '../util/formatters';
 import { ConfirmHost } from './confirm-dialog';
 import { directionProps } from './direction-props';
@@ -33,7 +32,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
   const rtl = Format.isRightToLeft(locale);
   const theme = AppTheme.build();
   const { fontScale } = useWindowDimensions();
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const typefaceReady = useTypefaceReady();
 
   useEffect(() => applyDocumentSetup(title, locale, rtl), [title, locale, rtl]);
 
@@ -49,7 +48,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
               { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground },
             ]}
           >
-            {fontsLoaded || fontError ? (
+            {typefaceReady ? (
               <MessageBarHost>
                 <ConfirmHost>{home}</ConfirmHost>
               </MessageBarHost>
