@@ -1,0 +1,113 @@
+// Babel plugin: `import { A } from 'pkg'`, where pkg's index only re-exports
+// its files, becomes `import { A } from '<the file that defines A>'`. Metro
+// bundles every module a file imports, so an import of a package's index brings
+// the whole package along; importing the defining files brings only what the
+// app uses. Names the index does not plainly re-export (its own values, or
+// `export *` of a file) stay on the index import, so a miss costs bytes, never
+// behaviour. Only for packages that declare no side effects in their index.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { parseSync } = require('@babel/core');
+
+const entries = new Map();
+const exportMaps = new Map();
+
+function nameOf(node) {
+  return node.type === 'StringLiteral' ? node.value : node.name;
+}
+
+/** The file a bare package name loads, seen from `fromDir`. */
+function entryOf(pkg, fromDir) {
+  const key = `${pkg}\0${fromDir}`;
+  if (!entries.has(key)) {
+    const manifestPath = require.resolve(`${pkg}/package.json`, { paths: [fromDir] });
+    const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8'));
+    const exported = manifest.exports && manifest.exports['.'];
+    const main = (exported && (exported.default || exported.import)) || manifest.module || manifest.main;
+    entries.set(key, path.join(path.dirname(manifestPath), main));
+  }
+  return entries.get(key);
+}
+
+/** Export name → { file, imported } for what `file` re-exports from other files. */
+function exportMap(file, packages) {
+  if (exportMaps.has(file)) return exportMaps.get(file);
+  const map = new Map();
+  exportMaps.set(file, map);
+  const ast = parseSync(fs.readFileSync(file, 'utf8'), {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    sourceType: 'module',
+  });
+  const dir = path.dirname(file);
+  const stars = [];
+  for (const node of ast.program.body) {
+    if (node.type === 'ExportNamedDeclaration' && node.source && node.exportKind !== 'type') {
+      const source = node.source.value;
+      for (const s of node.specifiers) {
+        if (s.type !== 'ExportSpecifier' || s.exportKind === 'type') continue;
+        const imported = nameOf(s.local);
+        const exported = nameOf(s.exported);
+        if (source.startsWith('.')) {
+          map.set(exported, { file: path.join(dir, source), imported });
+        } else if (packages.includes(source)) {
+          const further = exportMap(entryOf(source, dir), packages).get(imported);
+          if (further) map.set(exported, further);
+        }
+      }
+    } else if (node.type === 'ExportAllDeclaration' && !node.exported && packages.includes(node.source.value)) {
+      stars.push(exportMap(entryOf(node.source.value, dir), packages));
+    }
+  }
+  // A name the index exports itself wins over one that comes through `export *`.
+  for (const star of stars) for (const [name, hit] of star) if (!map.has(name)) map.set(name, hit);
+  return map;
+}
+
+function relativeSpecifier(fromFile, toFile) {
+  const relative = path.relative(path.dirname(fromFile), toFile).split(path.sep).join('/');
+  return relative.startsWith('.') ? relative : `./${relative}`;
+}
+
+function directImports({ types: t }, options) {
+  const packages = options.packages || [];
+  return {
+    name: 'direct-imports',
+    visitor: {
+      ImportDeclaration(declaration, state) {
+        const { node } = declaration;
+        const source = node.source.value;
+        if (!packages.includes(source) || node.importKind === 'type' || !state.filename) return;
+        const map = exportMap(entryOf(source, path.dirname(state.filename)), packages);
+        const kept = [];
+        const direct = [];
+        for (const s of node.specifiers) {
+          const hit = s.type === 'ImportSpecifier' && s.importKind !== 'type' ? map.get(nameOf(s.imported)) : undefined;
+          if (!hit) {
+            kept.push(s);
+            continue;
+          }
+          direct.push(
+            t.importDeclaration(
+              [t.importSpecifier(t.identifier(s.local.name), t.identifier(hit.imported))],
+              t.stringLiteral(relativeSpecifier(state.filename, hit.file)),
+            ),
+          );
+        }
+        if (direct.length === 0) return;
+        if (kept.length === 0) {
+          declaration.replaceWithMultiple(direct);
+        } else {
+          node.specifiers = kept;
+          declaration.insertAfter(direct);
+        }
+      },
+    },
+  };
+}
+
+module.exports = directImports;
+/** What the plugin maps for `pkg` as seen from `fromDir`: export name → { file, imported }. */
+module.exports.directExports = (pkg, fromDir, packages) => exportMap(entryOf(pkg, fromDir), packages);
