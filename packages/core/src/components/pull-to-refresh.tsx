@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { REFRESH_COLOR, REFRESH_DISC, type PullToRefreshProps } from './pull-to-refresh-props';
@@ -27,17 +27,24 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       });
   }, [onRefresh]);
 
-  return children({
-    refreshControl: (
-      <RefreshControl
-        testID="refresh-control"
-        refreshing={refreshing}
-        onRefresh={start}
-        colors={[REFRESH_COLOR]}
-        tintColor={REFRESH_COLOR}
-        progressBackgroundColor={REFRESH_DISC}
-        progressViewOffset={40}
-      />
-    ),
-  });
+  // The same props while nothing changed, so a list that receives them need not redraw.
+  const scroll = useMemo(
+    () => ({
+      refreshControl: (
+        <RefreshControl
+          testID="refresh-control"
+          refreshing={refreshing}
+          onRefresh={start}
+          colors={COLORS}
+          tintColor={REFRESH_COLOR}
+          progressBackgroundColor={REFRESH_DISC}
+          progressViewOffset={40}
+        />
+      ),
+    }),
+    [refreshing, start],
+  );
+  return children(scroll);
 }
+
+const COLORS = [REFRESH_COLOR];

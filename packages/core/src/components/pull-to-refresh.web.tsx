@@ -140,7 +140,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const top = refreshing ? REST_OFFSET : pull - DISC;
   return (
     <View ref={container} style={styles.fill}>
-      {children({})}
+      {children(NO_SCROLL_PROPS)}
       {visible ? (
         <View pointerEvents="none" style={[styles.lane, { top }]}>
           <View style={styles.disc} testID="refresh-indicator">
@@ -171,3 +171,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.4)',
   },
 });
+
+// The gesture lives on the container, so the scrollable gets nothing extra: always the same empty props.
+const NO_SCROLL_PROPS = {};

@@ -213,6 +213,32 @@ describe('ManifestScreen', () => {
     expect(redrawn).toEqual([false, false, true, false]);
   });
 
+  it.each([
+    ['reorders the students', ['s3', 's0', 's1', 's2']],
+    ['adds a student', ['s0', 's1', 's2', 's3', 's4']],
+    ['drops a student', ['s0', 's2', 's3']],
+  ])('shows the reloaded list exactly when a reload %s', async (_change, order) => {
+    const students = [0, 1, 2, 3].map((i) => studentJson(`s${i}`, { sequence: i }));
+    const { server, registry } = await openManifest({ ...LIVE, students });
+    server.trips.set(
+      't1',
+      tripJson('t1', { ...LIVE, students: order.map((uuid, i) => studentJson(uuid, { sequence: i, status: 'picked_up' })) }),
+    );
+    await act(async () => {
+      await registry.read(queryClientProvider).invalidateQueries({ queryKey: schoolKeys.trip('t1') });
+    });
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^student-card-/).map((card) => card.props.testID)).toEqual(
+        order.map((uuid) => `student-card-${uuid}`),
+      ),
+    );
+    for (const uuid of order) {
+      expect(
+        within(screen.getByTestId(`student-card-${uuid}`)).getByRole('button', { name: 'Handed over at school' }),
+      ).toBeOnTheScreen();
+    }
+  });
+
   it('takes a yes with an unreadable record as a yes: reporting starts and the run reloads', async () => {
     const { server, keepAwake } = await openManifest({ status: 'scheduled' });
     server.reply(() => success({ students: { not: 'a list' } }));

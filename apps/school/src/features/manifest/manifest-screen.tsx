@@ -16,13 +16,16 @@ import { queryClientProvider } from '@mirvane/core/src/providers/query-client-pr
 import { useRead, useRegistry, useWatch } from '@mirvane/core/src/registry/registry-react';
 import { Format } from '@mirvane/core/src/util/formatters';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -36,6 +39,7 @@ import {
   useSchoolTrip,
 } from '../../providers';
 import { useShownResult } from '../use-shown-result';
+import { ManifestStudents } from './manifest-students';
 import { RunHeader } from './run-header';
 import { SchoolCard } from './school-card';
 import { StudentCard } from './student-card';
@@ -347,13 +351,27 @@ function ManifestList({
   onComplete,
 }: ManifestListProps) {
   const insets = useSafeAreaInsets();
+  const [students] = useState(() => new ManifestStudents());
+  const uuids = students.take(trip.students);
+  // Every commit: the cards whose student changed in this reload redraw now, before paint.
+  useLayoutEffect(() => students.notify());
   const enabled = trip.isLive && !busy;
   const toSchool = trip.isMorning;
-  const renderItem = useCallback<ListRenderItem<SchoolTripStudent>>(
+  const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => (
-      <ManifestStudent student={item} enabled={enabled} toSchool={toSchool} dispatch={dispatch} />
+      <ManifestStudent
+        uuid={item}
+        students={students}
+        enabled={enabled}
+        toSchool={toSchool}
+        dispatch={dispatch}
+      />
     ),
-    [enabled, toSchool, dispatch],
+    [students, enabled, toSchool, dispatch],
+  );
+  const contentStyle = useMemo(
+    () => [styles.list, { paddingBottom: insets.bottom + 24 }],
+    [insets.bottom],
   );
 
   let runButton: ReactNode = null;
@@ -379,52 +397,83 @@ function ManifestList({
     );
   }
 
-  return (
-    <FlatList
-      {...scroll}
-      testID="manifest-list"
-      data={trip.students}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={enabled}
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      ItemSeparatorComponent={Gap}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <RunHeader trip={trip} reportStatus={reportStatus} />
-          {runButton}
+  // The header and footer reach the list through context, so that a reload
+  // redraws them without redrawing the list and every card it holds.
+  const slots: ListSlots = {
+    header: (
+      <View style={styles.header}>
+        <RunHeader trip={trip} reportStatus={reportStatus} />
+        {runButton}
+      </View>
+    ),
+    footer:
+      trip.schoolName !== undefined ? (
+        <View style={styles.footer}>
+          <SchoolCard trip={trip} />
         </View>
-      }
-      ListEmptyComponent={
-        <EmptyState message={Format.tr('school.no_students')} icon="groups" testID="no-students" />
-      }
-      ListFooterComponent={
-        trip.schoolName !== undefined ? (
-          <View style={styles.footer}>
-            <SchoolCard trip={trip} />
-          </View>
-        ) : null
-      }
-      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-    />
+      ) : null,
+  };
+
+  return (
+    <ListSlotsContext.Provider value={slots}>
+      <FlatList
+        {...scroll}
+        testID="manifest-list"
+        data={uuids}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={enabled}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={ListHeaderSlot}
+        ListEmptyComponent={NoStudents}
+        ListFooterComponent={ListFooterSlot}
+        contentContainerStyle={contentStyle}
+      />
+    </ListSlotsContext.Provider>
   );
 }
 
-/** Binds one card to the screen by the student's uuid, so its handlers outlive each reload. */
+interface ListSlots {
+  header: ReactNode;
+  footer: ReactNode;
+}
+
+const ListSlotsContext = createContext<ListSlots>({ header: null, footer: null });
+
+function ListHeaderSlot() {
+  return useContext(ListSlotsContext).header;
+}
+
+function ListFooterSlot() {
+  return useContext(ListSlotsContext).footer;
+}
+
+function NoStudents() {
+  return <EmptyState message={Format.tr('school.no_students')} icon="groups" testID="no-students" />;
+}
+
+/**
+ * One card, bound to the screen by the student's uuid so its handlers outlive
+ * each reload; it redraws when its own student changes, not when another does.
+ */
 const ManifestStudent = memo(function ManifestStudent({
-  student,
+  uuid,
+  students,
   enabled,
   toSchool,
   dispatch,
 }: {
-  student: SchoolTripStudent;
+  uuid: string;
+  students: ManifestStudents;
   enabled: boolean;
   toSchool: boolean;
   dispatch: StudentDispatch;
 }) {
-  const uuid = student.uuid;
+  const subscribe = useCallback((listener: () => void) => students.subscribe(uuid, listener), [students, uuid]);
+  const student = useSyncExternalStore(subscribe, () => students.get(uuid));
   const handlers = useMemo(
     () => ({
       onPickup: () => dispatch.check(uuid, 'pickup'),
@@ -436,11 +485,12 @@ const ManifestStudent = memo(function ManifestStudent({
     }),
     [dispatch, uuid],
   );
+  if (!student) return null;
   return <StudentCard student={student} enabled={enabled} toSchool={toSchool} {...handlers} />;
 });
 
-function keyOf(student: SchoolTripStudent): string {
-  return student.uuid;
+function keyOf(uuid: string): string {
+  return uuid;
 }
 
 function Gap() {
