@@ -1,22 +1,16 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/app-theme';
-import { argb } from '../theme/colors';
+import { HALO_GROWTH, LIVE_PERIOD_MS, liveDotStyle, NOT_FOR_READERS, type LiveDotProps } from './live-dot-shape';
+import { useReduceMotion } from './reduce-motion';
 
-export interface LiveDotProps {
-  /** 0xAARRGGBB */
-  color?: number;
-  size?: number;
-}
-
-const LIVE_PERIOD_MS = 1800;
-const HALO_GROWTH = 1.6;
+export type { LiveDotProps } from './live-dot-shape';
 
 /**
- * A dot with a halo that grows and fades once every 1.8 s. With the system's
- * reduce-motion setting on it is a plain dot. Purely decoration: screen readers
- * never reach it.
+ * A dot with a halo that grows and fades once every 1.8 s, animated on the
+ * native side. With the system's reduce-motion setting on it is a plain dot.
+ * Purely decoration: screen readers never reach it.
  */
 export function LiveDot({ color = palette.secondary, size = 8 }: LiveDotProps) {
   const reduceMotion = useReduceMotion();
@@ -30,7 +24,7 @@ export function LiveDot({ color = palette.secondary, size = 8 }: LiveDotProps) {
         toValue: 1,
         duration: LIVE_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -40,13 +34,8 @@ export function LiveDot({ color = palette.secondary, size = 8 }: LiveDotProps) {
     };
   }, [animate, progress]);
 
-  const dot: ViewStyle = { width: size, height: size, borderRadius: size / 2, backgroundColor: argb(color) };
-  const hidden = {
-    accessible: false,
-    importantForAccessibility: 'no-hide-descendants',
-    accessibilityElementsHidden: true,
-    'aria-hidden': true,
-  } as const;
+  const dot = liveDotStyle(color, size);
+  const hidden = NOT_FOR_READERS;
 
   if (reduceMotion === true) return <View testID="live-dot" style={dot} {...hidden} />;
 
@@ -69,31 +58,6 @@ export function LiveDot({ color = palette.secondary, size = 8 }: LiveDotProps) {
       <View style={dot} />
     </View>
   );
-}
-
-/** The reduce-motion setting: undefined until the platform has answered. */
-function useReduceMotion(): boolean | undefined {
-  const [reduce, setReduce] = useState<boolean | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
-      live = false; // a change outranks a late first answer
-      setReduce(value);
-    });
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => {
-        if (live) setReduce(value);
-      },
-      () => {
-        if (live) setReduce(false);
-      },
-    );
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
 }
 
 const styles = StyleSheet.create({
