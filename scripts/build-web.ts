@@ -9,9 +9,18 @@ const appDir = join(__dirname, '..', 'apps', 'school');
  * cache does not key on EXPO_PUBLIC_* values, so a cached build could carry an
  * older server address: the cache is cleared every time.
  */
-export function buildWeb({ apiBaseUrl, outputDir }: { apiBaseUrl: string; outputDir: string }): Promise<number> {
+export function buildWeb({
+  apiBaseUrl,
+  outputDir,
+  env = {},
+}: {
+  apiBaseUrl: string;
+  outputDir: string;
+  /** More build settings, e.g. the bench's EXPO_PUBLIC_BENCH. */
+  env?: Record<string, string>;
+}): Promise<number> {
   return runStep('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
 }

@@ -13,6 +13,7 @@ export interface BenchResult {
   ours: AppSample & {
     pollMainThreadMs: number;
     pollScriptMs: number;
+    pollStyleLayoutMs: number;
     studentCardRenders: number;
     headerRenders: number;
     heapAfterFirstBytes: number;

@@ -6,12 +6,12 @@
 //   --runs N     samples per figure (default 5, at least 5 for a reported figure)
 //   --check      exit 1 when a budget does not hold
 //   --ci         with --check, what CI runs: sizes, redrawn cards and heap growth
-//                fail the run (a size budget not met yet against its ceiling);
-//                timings are printed as a report and never fail it
+//                fail the run; timings are printed as a report and never fail it
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../build-web';
 import { startDevServer } from '../dev-server-process';
 import { freePort } from '../free-port';
 import { runStep } from '../run-step';
@@ -74,6 +74,7 @@ function table(result: BenchResult): string {
     ['tap on 150-student run → window drawn', ms(ours.tapToWindowMs), '', ''],
     ['one-student poll: main thread (1×)', `${ours.pollMainThreadMs.toFixed(1)} ms`, '', ''],
     ['one-student poll: scripting (1×)', `${ours.pollScriptMs.toFixed(1)} ms`, '', ''],
+    ['one-student poll: style and layout (1×)', `${ours.pollStyleLayoutMs.toFixed(1)} ms`, '', ''],
     ['one-student poll: cards + header redrawn', `${ours.studentCardRenders} + ${ours.headerRenders}`, '', ''],
     ['JS heap after poll 1 → after poll 60', `${kb(ours.heapAfterFirstBytes)} → ${kb(ours.heapAfterLastBytes)}`, '', ''],
     ['Android bundle', kb(ours.androidBundleBytes), kb(blank.androidBundleBytes), x(ratios.androidBundle)],
@@ -99,17 +100,12 @@ async function main(): Promise<void> {
   console.log('Building the blank app (the floor) ...');
   const blankBuild = await buildBlankApp(join(work, 'blank'));
   console.log(`Building our web export for ${origin} (with the bench's render counter) ...`);
-  await must(
-    'our web export',
-    runStep('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webRoot], {
-      cwd: appDir,
-      env: { ...env, EXPO_PUBLIC_API_BASE_URL: origin, EXPO_PUBLIC_BENCH: '1' },
-    }),
-  );
+  await must('our web export', buildWeb({ apiBaseUrl: origin, outputDir: webRoot, env: { EXPO_PUBLIC_BENCH: '1' } }));
   console.log('Building our Android bundle ...');
+  // Cleared like the web build, so that no cached transform decides the size.
   await must(
     'our android export',
-    runStep('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidRoot], { cwd: appDir, env }),
+    runStep('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', androidRoot], { cwd: appDir, env }),
   );
 
   const server = await startDevServer({ port, webRoot });
@@ -152,6 +148,7 @@ async function main(): Promise<void> {
     tapToWindowMs: medianOf(appSamples, (s) => s.tapToWindowMs),
     pollMainThreadMs: medianOf(pollSamples, (s) => s.mainThreadMs),
     pollScriptMs: medianOf(pollSamples, (s) => s.scriptMs),
+    pollStyleLayoutMs: medianOf(pollSamples, (s) => s.styleLayoutMs),
     studentCardRenders: Math.max(...pollSamples.map((s) => s.studentCardRenders)),
     headerRenders: Math.max(...pollSamples.map((s) => s.headerRenders)),
     heapAfterFirstBytes: medianOf(pollSamples, (s) => s.heapAfterFirstBytes),
@@ -182,15 +179,13 @@ async function main(): Promise<void> {
 
   const budgets = judge(result);
   console.log('\nBudgets:');
-  const held = (b: (typeof budgets)[number]) => b.ok || (ci && b.ceiling !== undefined && b.ceiling.ok);
+  const counts = (b: (typeof budgets)[number]) => !ci || b.kind === 'size';
   for (const b of budgets) {
-    const counts = !ci || b.kind === 'size';
-    const state = b.ok ? 'ok  ' : !counts ? 'over' : held(b) ? 'over' : 'FAIL';
-    const note = !counts ? ' [report only]' : ci && b.ceiling && !b.ok ? ` [not met yet; CI ceiling ${b.ceiling.limit}]` : '';
-    console.log(`${state} ${b.name}: ${b.actual} (${b.limit})${note}`);
+    const state = b.ok ? 'ok  ' : counts(b) ? 'FAIL' : 'over';
+    console.log(`${state} ${b.name}: ${b.actual} (${b.limit})${counts(b) ? '' : ' [report only]'}`);
   }
   console.log('Written to bench-results/latest.json');
-  const failed = budgets.filter((b) => (!ci || b.kind === 'size') && !held(b));
+  const failed = budgets.filter((b) => counts(b) && !b.ok);
   if (check && failed.length > 0) process.exit(1);
 }
 

@@ -7,15 +7,7 @@ export interface Budget {
   limit: string;
   actual: string;
   ok: boolean;
-  /**
-   * What CI holds while a size budget is not met yet: the figure may not grow
-   * past this ceiling. Lower it as the app shrinks; drop it once the budget holds.
-   */
-  ceiling?: { limit: string; ok: boolean };
 }
-
-/** Where the bundles stand today against the floor (see the README); CI keeps them from growing. */
-export const CI_CEILINGS = { androidBundle: 1.55 } as const;
 
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 
@@ -38,7 +30,6 @@ export function judge(result: BenchResult): Budget[] {
       limit: '≤ 1.5× blank',
       actual: ratio(r.androidBundle),
       ok: r.androidBundle <= 1.5,
-      ceiling: { limit: `≤ ${ratio(CI_CEILINGS.androidBundle)}`, ok: r.androidBundle <= CI_CEILINGS.androidBundle },
     },
     {
       name: 'sign-in interactive',

@@ -151,7 +151,7 @@ export async function measureApp(browser: Browser, url: string): Promise<{ sampl
   await second.page.goto('/');
   const storedSessionToDayMs = await mark(second.page, 'day');
   await second.page.evaluate(() => (window as unknown as BenchWindow).__bench.clear(['firstCard', 'window']));
-  await second.page.locator('[data-testid^="open-run-"]').first().click();
+  await second.page.locator('[data-testid^="open-run-"]').first().tap();
   const tap = await second.page.evaluate(() => (window as unknown as BenchWindow).__bench.tap);
   const firstCard = await mark(second.page, 'firstCard');
   const windowDone = await mark(second.page, 'window');
@@ -175,16 +175,22 @@ export async function measureApp(browser: Browser, url: string): Promise<{ sampl
 export interface PollSample {
   mainThreadMs: number;
   scriptMs: number;
+  styleLayoutMs: number;
   studentCardRenders: number;
   headerRenders: number;
   heapAfterFirstBytes: number;
   heapAfterLastBytes: number;
 }
 
-async function metrics(cdp: CDPSession): Promise<{ task: number; script: number }> {
+async function metrics(cdp: CDPSession): Promise<{ task: number; script: number; style: number; layout: number }> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
-  return { task: value('TaskDuration') * 1000, script: value('ScriptDuration') * 1000 };
+  return {
+    task: value('TaskDuration') * 1000,
+    script: value('ScriptDuration') * 1000,
+    style: value('RecalcStyleDuration') * 1000,
+    layout: value('LayoutDuration') * 1000,
+  };
 }
 
 async function heap(cdp: CDPSession): Promise<number> {
@@ -219,7 +225,7 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
     await page.request.post(`${API}/school/driver/trips/${tripUuid}/start`, { headers, data: {} });
     const tripPath = `${API}/school/driver/trips/${tripUuid}`;
     const polled = () => page.waitForResponse((r) => r.url().endsWith(tripPath) && r.request().method() === 'GET');
-    await open.click();
+    await open.tap();
     const first = page.locator('[data-testid^="student-card-"]').first();
     await first.waitFor();
     const student = ((await first.getAttribute('data-testid')) ?? '').replace('student-card-', '');
@@ -261,6 +267,7 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
     return {
       mainThreadMs: Math.max(0, m2.task - m1b.task - idle),
       scriptMs: Math.max(0, m2.script - m1b.script - idleScript),
+      styleLayoutMs: Math.max(0, m2.style + m2.layout - m1b.style - m1b.layout - (m1.style + m1.layout - m0.style - m0.layout)),
       studentCardRenders: renders['student-card'] ?? 0,
       headerRenders: renders['run-header'] ?? 0,
       heapAfterFirstBytes,
