@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glow } from './glow';
@@ -11,17 +11,28 @@ import { Glow } from './glow';
 export function AppBackground({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={['#05090B', '#0A1114']} style={StyleSheet.absoluteFill} />
+      <Backdrop />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+// It never changes: a screen that redraws (a reload, a tap) leaves it as it is.
+const Backdrop = memo(function Backdrop() {
+  return (
+    <>
+      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
       <View pointerEvents="none" style={[styles.glow, styles.topGlow]}>
         <Glow color={0xff12b76a} size={420} />
       </View>
       <View pointerEvents="none" style={[styles.glow, styles.bottomGlow]}>
         <Glow color={0xff32d583} size={380} />
       </View>
-      <View style={styles.fill}>{children}</View>
-    </View>
+    </>
   );
-}
+});
+
+const GRADIENT = ['#05090B', '#0A1114'] as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,7 +36,6 @@ const TOP_BAR_HEIGHT = 56;
  * bottom edge (a list adds its own bottom inset to its content).
  */
 export function AppScaffold({ title, body, leading, actions, onRefresh, testID }: AppScaffoldProps) {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <AppBackground>
@@ -44,21 +43,7 @@ export function AppScaffold({ title, body, leading, actions, onRefresh, testID }
         testID={testID}
         style={[styles.frame, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
       >
-        <View style={[styles.topBar, { backgroundColor: theme.topBar.backgroundColor }]}>
-          {leading !== undefined && leading !== null ? <View style={styles.side}>{leading}</View> : null}
-          <View style={[styles.titleBox, { marginStart: leading ? 0 : 16 }]}>
-            <Text
-              testID="app-bar-title"
-              accessibilityRole="header"
-              numberOfLines={1}
-              variant="titleLarge"
-              style={[theme.topBar.title, styles.title]}
-            >
-              {title}
-            </Text>
-          </View>
-          {Children.count(actions) > 0 ? <View style={styles.side}>{actions}</View> : null}
-        </View>
+        <TopBar title={title} leading={leading} actions={actions} />
         <View style={styles.body}>
           {typeof body === 'function' ? (
             <PullToRefresh onRefresh={onRefresh}>
@@ -72,6 +57,28 @@ export function AppScaffold({ title, body, leading, actions, onRefresh, testID }
     </AppBackground>
   );
 }
+
+/** Redraws only when its title or buttons change, not with every change of the body. */
+const TopBar = memo(function TopBar({ title, leading, actions }: Pick<AppScaffoldProps, 'title' | 'leading' | 'actions'>) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.topBar, { backgroundColor: theme.topBar.backgroundColor }]}>
+      {leading !== undefined && leading !== null ? <View style={styles.side}>{leading}</View> : null}
+      <View style={[styles.titleBox, { marginStart: leading ? 0 : 16 }]}>
+        <Text
+          testID="app-bar-title"
+          accessibilityRole="header"
+          numberOfLines={1}
+          variant="titleLarge"
+          style={[theme.topBar.title, styles.title]}
+        >
+          {title}
+        </Text>
+      </View>
+      {Children.count(actions) > 0 ? <View style={styles.side}>{actions}</View> : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },

@@ -276,13 +276,17 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   }, []);
 
   const rtl = Format.isRightToLeft(Format.locale);
-  const back = (
-    <IconButton
-      icon={rtl ? 'arrow-forward' : 'arrow-back'}
-      accessibilityLabel={Format.tr('common.back')}
-      testID="back"
-      onPress={onBack}
-    />
+  // The same element across reloads, so the top bar does not redraw with them.
+  const back = useMemo(
+    () => (
+      <IconButton
+        icon={rtl ? 'arrow-forward' : 'arrow-back'}
+        accessibilityLabel={Format.tr('common.back')}
+        testID="back"
+        onPress={onBack}
+      />
+    ),
+    [rtl, onBack],
   );
 
   let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);
