@@ -3,7 +3,7 @@
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { ICON_FONT_FAMILY } from '../theme/fonts';
+import { ICON_FONT_FAMILY } from '../theme/icon-font';
 
 /**
  * The Material icons the app shows, with their code points in the Material

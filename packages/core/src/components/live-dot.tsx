@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { palette } from '../theme/app-theme';
-import { HALO_GROWTH, LIVE_PERIOD_MS, liveDotStyle, NOT_FOR_READERS, type LiveDotProps } from './live-dot-shape';
+import { HALO_GROWTH, LIVE_PERIOD_MS, LiveDotFrame, type LiveDotProps } from './live-dot-frame';
 import { useReduceMotion } from './reduce-motion';
 
-export type { LiveDotProps } from './live-dot-shape';
+export type { LiveDotProps } from './live-dot-frame';
 
 /**
  * A dot with a halo that grows and fades once every 1.8 s, animated on the
  * native side. With the system's reduce-motion setting on it is a plain dot.
  * Purely decoration: screen readers never reach it.
  */
-export function LiveDot({ color = palette.secondary, size = 8 }: LiveDotProps) {
+export function LiveDot(props: LiveDotProps) {
   const reduceMotion = useReduceMotion();
   const progress = useState(() => new Animated.Value(0))[0];
   const animate = reduceMotion === false;
@@ -34,33 +33,22 @@ export function LiveDot({ color = palette.secondary, size = 8 }: LiveDotProps) {
     };
   }, [animate, progress]);
 
-  const dot = liveDotStyle(color, size);
-  const hidden = NOT_FOR_READERS;
-
-  if (reduceMotion === true) return <View testID="live-dot" style={dot} {...hidden} />;
-
-  const box = size * (1 + HALO_GROWTH);
   return (
-    <View testID="live-dot" style={[styles.liveBox, { width: box, height: box }]} {...hidden}>
-      {animate ? (
+    <LiveDotFrame
+      {...props}
+      reduceMotion={reduceMotion}
+      halo={(style) => (
         <Animated.View
           testID="live-dot-halo"
           style={[
-            styles.absolute,
-            dot,
+            style,
             {
               opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] }),
               transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + HALO_GROWTH] }) }],
             },
           ]}
         />
-      ) : null}
-      <View style={dot} />
-    </View>
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  liveBox: { alignItems: 'center', justifyContent: 'center' },
-  absolute: { position: 'absolute' },
-});

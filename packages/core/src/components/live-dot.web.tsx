@@ -1,10 +1,9 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme/app-theme';
-import { HALO_GROWTH, LIVE_PERIOD_MS, liveDotStyle, NOT_FOR_READERS, type LiveDotProps } from './live-dot-shape';
+import { HALO_GROWTH, LIVE_PERIOD_MS, LiveDotFrame, type LiveDotProps } from './live-dot-frame';
 import { useReduceMotion } from './reduce-motion';
 
-export type { LiveDotProps } from './live-dot-shape';
+export type { LiveDotProps } from './live-dot-frame';
 
 // The browser runs the halo as a CSS animation of opacity and scale, which its
 // compositor plays without the page's script: a JavaScript-driven loop would
@@ -26,23 +25,15 @@ const pulse = {
  * reduce-motion setting on it is a plain dot. Purely decoration: screen readers
  * never reach it.
  */
-export function LiveDot({ color = palette.secondary, size = 8 }: LiveDotProps) {
+export function LiveDot(props: LiveDotProps) {
   const reduceMotion = useReduceMotion();
-  const dot = liveDotStyle(color, size);
-  if (reduceMotion === true) return <View testID="live-dot" style={dot} {...NOT_FOR_READERS} />;
-  const box = size * (1 + HALO_GROWTH);
   return (
-    <View testID="live-dot" style={[styles.liveBox, { width: box, height: box }]} {...NOT_FOR_READERS}>
-      {reduceMotion === false ? (
-        <View testID="live-dot-halo" style={[styles.absolute, dot, styles.pulse]} />
-      ) : null}
-      <View style={dot} />
-    </View>
+    <LiveDotFrame
+      {...props}
+      reduceMotion={reduceMotion}
+      halo={(style) => <View testID="live-dot-halo" style={[style, styles.pulse]} />}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  liveBox: { alignItems: 'center', justifyContent: 'center' },
-  absolute: { position: 'absolute' },
-  pulse,
-});
+const styles = StyleSheet.create({ pulse });

@@ -8,6 +8,3 @@ export const FONT_FAMILY: Readonly<Record<FontWeight, string>> = {
   600: 'Vazirmatn-SemiBold',
   700: 'Vazirmatn-Bold',
 };
-
-/** The family the Material icons are drawn in (the name `@expo/vector-icons` gives it). */
-export const ICON_FONT_FAMILY = 'material';

@@ -1,4 +1,3 @@
-import iconFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import bold from 'vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf';
 import medium from 'vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf';
 import regular from 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf';
@@ -6,7 +5,7 @@ import semiBold from 'vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf';
 
 import { FONT_FAMILY } from './font-family';
 
-export { FONT_FAMILY, ICON_FONT_FAMILY, type FontWeight } from './font-family';
+export { FONT_FAMILY, type FontWeight } from './font-family';
 
 export const FONT_ASSETS = {
   [FONT_FAMILY[400]]: regular,
@@ -14,6 +13,3 @@ export const FONT_ASSETS = {
   [FONT_FAMILY[600]]: semiBold,
   [FONT_FAMILY[700]]: bold,
 };
-
-/** The Material Icons font of `@expo/vector-icons`. */
-export const ICON_FONT_ASSET = iconFont;

@@ -1,4 +1,3 @@
-import iconFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import bold from 'vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2';
 import medium from 'vazirmatn/fonts/webfonts/Vazirmatn-Medium.woff2';
 import regular from 'vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2';
@@ -6,7 +5,7 @@ import semiBold from 'vazirmatn/fonts/webfonts/Vazirmatn-SemiBold.woff2';
 
 import { FONT_FAMILY } from './font-family';
 
-export { FONT_FAMILY, ICON_FONT_FAMILY, type FontWeight } from './font-family';
+export { FONT_FAMILY, type FontWeight } from './font-family';
 
 // The browser gets woff2: the same faces as the TTFs in well under half the bytes.
 export const FONT_ASSETS = {
@@ -15,6 +14,3 @@ export const FONT_ASSETS = {
   [FONT_FAMILY[600]]: semiBold,
   [FONT_FAMILY[700]]: bold,
 };
-
-/** The Material Icons font of `@expo/vector-icons`. */
-export const ICON_FONT_ASSET = iconFont;

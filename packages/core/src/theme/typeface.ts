@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 
-import { FONT_ASSETS, ICON_FONT_ASSET, ICON_FONT_FAMILY } from './fonts';
+import { FONT_ASSETS } from './fonts';
+import { ICON_FONT_ASSET, ICON_FONT_FAMILY } from './icon-font';
 
 const ALL_FONTS = { ...FONT_ASSETS, [ICON_FONT_FAMILY]: ICON_FONT_ASSET };
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { FONT_ASSETS, ICON_FONT_ASSET, ICON_FONT_FAMILY } from './fonts';
+import { FONT_ASSETS } from './fonts';
+import { ICON_FONT_ASSET, ICON_FONT_FAMILY } from './icon-font';
 
 /** After this long without the typeface the app is drawn in the system font rather than not at all. */
 const GIVE_UP_MS = 10_000;
