@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 /**
  * Stores a language choice the way the app's web store keeps its items: sealed
  * with AES-GCM under the page's own non-extractable key in IndexedDB. The page
- * must have opened the store once (any screen after start-up has).
+ * must have stored something once (signing in does), so that the key exists.
  */
 export async function storeLocale(page: Page, locale: string): Promise<void> {
   await page.evaluate(async (value) => {

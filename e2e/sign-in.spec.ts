@@ -38,6 +38,24 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('mobile-input')).toBeVisible();
   });
 
+  test('with no session stored, the first screen drawn is the sign-in, never the start-up view', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="startup-view"]')) document.documentElement.dataset.startupSeen = '1';
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const startupSeen = () => page.evaluate(() => document.documentElement.dataset.startupSeen === '1');
+    await page.goto('/');
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+    expect(await startupSeen()).toBe(false);
+
+    await signIn(page, DEMO.driver);
+    await page.getByTestId('sign-out').click();
+    await page.reload();
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+    expect(await startupSeen()).toBe(false);
+  });
+
   test('a wrong code shows the server\'s message and keeps the code step', async ({ page }) => {
     await page.goto('/');
     const code = await requestCode(page, DEMO.driver);

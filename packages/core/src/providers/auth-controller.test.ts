@@ -4,6 +4,7 @@ import { AppConfig } from '../config/app-config';
 import { createRegistry, type Override } from '../registry/registry';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { ABILITIES_KEY, TOKEN_KEY, TokenStore } from '../storage/token-store';
+import { MemorySessionMarker } from '../testing/memory-session-marker';
 import { FakeTransport, failure, success, type Responder } from '../testing/fake-transport';
 import { Format } from '../util/formatters';
 import type { AuthController, AuthState } from './auth-controller';
@@ -19,7 +20,12 @@ const USER = { uuid: 'u-1', name: 'Reza', mobile: '09120000000' };
 const STORED = { [TOKEN_KEY]: 'tok-1', [ABILITIES_KEY]: 'school' };
 
 function setup(
-  options: { items?: Record<string, string>; withConfig?: boolean; extra?: Override[] } = {},
+  options: {
+    items?: Record<string, string>;
+    withConfig?: boolean;
+    extra?: Override[];
+    marker?: MemorySessionMarker;
+  } = {},
 ) {
   const store = new MemorySecureStore(options.items ?? {});
   const transport = new FakeTransport();
@@ -28,7 +34,7 @@ function setup(
       ...(options.withConfig === false
         ? []
         : [appConfigProvider.overrideWith(new AppConfig('https://api.test', 'bandar-abbas'))]),
-      tokenStoreProvider.overrideWith(new TokenStore(store)),
+      tokenStoreProvider.overrideWith(new TokenStore(store, options.marker)),
       fetchProvider.overrideWith(transport.fetch),
       ...(options.extra ?? []),
     ],
@@ -77,6 +83,13 @@ describe('restoring the session', () => {
     const { transport, session } = setup();
     expect(session().state.isRestoring).toBe(true);
     expectSignedOut(await restored(session()));
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it('starts signed out, without restoring, when the session marker says nothing was stored', () => {
+    const { store, transport, session } = setup({ items: STORED, marker: new MemorySessionMarker(false) });
+    expectSignedOut(session().state);
+    expect(store.reads).toBe(0);
     expect(transport.requests).toHaveLength(0);
   });
 

@@ -59,9 +59,11 @@ export class AuthController extends StateHolder<AuthState> {
   readonly #services: SessionServices;
 
   constructor(services: SessionServices) {
-    super(AuthState.restoring());
+    // With no token to restore, the first frame is already the signed-out one.
+    const nothingStored = services.tokens().isKnownEmpty;
+    super(nothingStored ? AuthState.signedOut() : AuthState.restoring());
     this.#services = services;
-    void this.restore();
+    if (!nothingStored) void this.restore();
   }
 
   private get api(): TransitApi {

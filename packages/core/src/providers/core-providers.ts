@@ -3,6 +3,7 @@ import { TransitApi } from '../api/transit-api';
 import type { AppConfig } from '../config/app-config';
 import { provider, UnimplementedError } from '../registry/registry';
 import { createSecureStore } from '../storage/secure-store';
+import { createSessionMarker } from '../storage/session-marker';
 import { TokenStore } from '../storage/token-store';
 import { AuthController } from './auth-controller';
 
@@ -17,7 +18,7 @@ export const fetchProvider = provider<typeof fetch>(
 );
 
 export const tokenStoreProvider = provider(
-  () => new TokenStore(createSecureStore('token')),
+  () => new TokenStore(createSecureStore('token'), createSessionMarker()),
   'tokenStoreProvider',
 );
 

@@ -56,33 +56,38 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
-let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+let opening: Promise<IDBDatabase> | undefined;
+let keying: Promise<CryptoKey> | undefined;
 
-function session(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-  opened ??= (async () => {
-    const db = await openDatabase();
-    return { db, key: await loadOrCreateKey(db) };
-  })();
-  // A failed open is not kept, so a later call can try again.
-  opened.catch(() => {
-    opened = undefined;
-  });
-  return opened;
+/** Runs `start` once and shares its promise; a failure is not kept, so a later call can try again. */
+function once<T>(current: Promise<T> | undefined, start: () => Promise<T>, keep: (p: Promise<T> | undefined) => void): Promise<T> {
+  if (current) return current;
+  const started = start();
+  keep(started);
+  started.catch(() => keep(undefined));
+  return started;
 }
+
+const database = () => once(opening, openDatabase, (p) => (opening = p));
+
+/** The sealing key, created only when something is first written: a start with nothing stored never makes one. */
+const masterKey = (db: IDBDatabase) => once(keying, () => loadOrCreateKey(db), (p) => (keying = p));
 
 export function createSecureStore(_itemClass: SecureItemClass): SecureKeyValueStore {
   return {
     async read(name) {
-      const { db, key } = await session();
+      const db = await database();
       const sealed = await promised<SealedItem | undefined>(
         db.transaction(ITEMS).objectStore(ITEMS).get(name),
       );
       if (!sealed) return undefined;
+      const key = await masterKey(db);
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(plain);
     },
     async write(name, value) {
-      const { db, key } = await session();
+      const db = await database();
+      const key = await masterKey(db);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -93,7 +98,7 @@ export function createSecureStore(_itemClass: SecureItemClass): SecureKeyValueSt
       await promised(db.transaction(ITEMS, 'readwrite').objectStore(ITEMS).put(item, name));
     },
     async delete(name) {
-      const { db } = await session();
+      const db = await database();
       await promised(db.transaction(ITEMS, 'readwrite').objectStore(ITEMS).delete(name));
     },
   };

@@ -1,3 +1,4 @@
+import { MemorySessionMarker } from '../testing/memory-session-marker';
 import { MemorySecureStore } from './memory-secure-store';
 import type { SecureKeyValueStore } from './secure-key-value-store';
 import { ABILITIES_KEY, TOKEN_KEY, TokenStore } from './token-store';
@@ -97,5 +98,37 @@ describe('TokenStore', () => {
     expect(await tokens.read()).toBe('new');
     await expect(tokens.clear()).rejects.toThrow('keystore locked');
     expect(await tokens.hasToken()).toBe(false);
+  });
+
+  describe('with a session marker', () => {
+    it('trusts a marker that says nothing was stored: no read of the store, known empty at once', async () => {
+      const storage = new MemorySecureStore({ [TOKEN_KEY]: 'left behind' });
+      const tokens = new TokenStore(storage, new MemorySessionMarker(false));
+      expect(tokens.isKnownEmpty).toBe(true);
+      expect(await tokens.hasToken()).toBe(false);
+      expect(storage.reads).toBe(0);
+    });
+
+    it('reads the store when the marker says a session may be stored', async () => {
+      const storage = new MemorySecureStore({ [TOKEN_KEY]: 'abc' });
+      const tokens = new TokenStore(storage, new MemorySessionMarker(true));
+      expect(tokens.isKnownEmpty).toBe(false);
+      expect(await tokens.read()).toBe('abc');
+    });
+
+    it('is set before the token is written and cleared before it is deleted, so a failing store cannot undo either', async () => {
+      const storage = new GatedStore();
+      const marker = new MemorySessionMarker(false);
+      const tokens = new TokenStore(storage, marker);
+      const writing = tokens.write('new', ['school']);
+      expect(marker.present).toBe(true);
+      storage.open();
+      await writing;
+
+      storage.inner.fail = new Error('keystore locked');
+      await expect(tokens.clear()).rejects.toThrow('keystore locked');
+      expect(marker.present).toBe(false);
+      expect(new TokenStore(storage.inner, marker).isKnownEmpty).toBe(true);
+    });
   });
 });

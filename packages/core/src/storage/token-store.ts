@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from './secure-key-value-store';
+import type { SessionMarker } from './session-marker';
 
 /**
  * The bearer token and its abilities, kept in the encrypted store, with the token
@@ -6,7 +7,9 @@ import type { SecureKeyValueStore } from './secure-key-value-store';
  * at most once per process. `write` and `clear` change the memory copy before any
  * storage work, so the requests made from then on already carry (or lack) the
  * new token even if the storage call later fails. A token changed in the store by
- * anything else is not seen until the next start.
+ * anything else is not seen until the next start. Where a session marker is
+ * kept and says nothing was stored, the store is not read at all: the token is
+ * known to be absent from the start.
  */
 
 export const TOKEN_KEY = 'mirvane.token';
@@ -14,12 +17,20 @@ export const ABILITIES_KEY = 'mirvane.abilities';
 
 export class TokenStore {
   readonly #storage: SecureKeyValueStore;
+  readonly #marker: SessionMarker | undefined;
   #cachedToken: string | undefined;
   #loaded = false;
   #loading: Promise<string | undefined> | undefined;
 
-  constructor(storage: SecureKeyValueStore) {
+  constructor(storage: SecureKeyValueStore, marker?: SessionMarker) {
     this.#storage = storage;
+    this.#marker = marker;
+    if (marker && !marker.mayHoldSession()) this.#loaded = true;
+  }
+
+  /** True when it is known now, without waiting for the store, that there is no token. */
+  get isKnownEmpty(): boolean {
+    return this.#loaded && this.#cachedToken === undefined;
   }
 
   read(): Promise<string | undefined> {
@@ -32,6 +43,7 @@ export class TokenStore {
   async write(token: string, abilities: readonly string[]): Promise<void> {
     this.#cachedToken = token;
     this.#loaded = true;
+    this.#marker?.set();
     await this.#storage.write(TOKEN_KEY, token);
     await this.#storage.write(ABILITIES_KEY, abilities.join(','));
   }
@@ -39,6 +51,8 @@ export class TokenStore {
   async clear(): Promise<void> {
     this.#cachedToken = undefined;
     this.#loaded = true;
+    // Cleared first: a deletion that fails later still leaves the next start signed out.
+    this.#marker?.clear();
     await this.#storage.delete(TOKEN_KEY);
     await this.#storage.delete(ABILITIES_KEY);
   }
