@@ -7,4 +7,23 @@ test.describe('first screen', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   });
+
+  test('the page asks for the text faces from its HTML, and the app uses those very downloads', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+    const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
+      links.map((link) => (link as HTMLLinkElement).href),
+    );
+    expect(preloaded).toHaveLength(4);
+    for (const href of preloaded) expect(href).toMatch(/Vazirmatn-[A-Za-z]+\.[0-9a-f]+\.woff2$/);
+    // A preload the font loader cannot use would show up as a second download of the same file.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.woff2')),
+    );
+    expect([...fetched].sort()).toEqual([...preloaded].sort());
+
+    const html = await (await request.get('/')).text();
+    const entry = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
 });

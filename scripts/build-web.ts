@@ -1,15 +1,17 @@
 import { join } from 'node:path';
 
 import { runStep } from './run-step';
+import { addStartHints } from './web-start-hints';
 
 const appDir = join(__dirname, '..', 'apps', 'school');
 
 /**
  * Builds the web export for a server origin; resolves with the exit code. Metro's
  * cache does not key on EXPO_PUBLIC_* values, so a cached build could carry an
- * older server address: the cache is cleared every time.
+ * older server address: the cache is cleared every time. The finished export
+ * gets the start-up hints of `addStartHints`.
  */
-export function buildWeb({
+export async function buildWeb({
   apiBaseUrl,
   outputDir,
   env = {},
@@ -19,8 +21,10 @@ export function buildWeb({
   /** More build settings, e.g. the bench's EXPO_PUBLIC_BENCH. */
   env?: Record<string, string>;
 }): Promise<number> {
-  return runStep('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
+  const code = await runStep('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     cwd: appDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
+  if (code === 0) addStartHints(outputDir);
+  return code;
 }

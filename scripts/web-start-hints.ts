@@ -1,0 +1,50 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+/**
+ * Chrome compiles every function of a script that starts with this comment
+ * while it streams the file in, off the main thread, instead of one by one on
+ * the main thread as each is first called. Nearly all of the first script runs
+ * before the sign-in screen is drawn, so it pays off there.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * Edits a finished web export so that its first screen starts sooner: the
+ * page's entry script gets the compile hint, and the page asks for the text
+ * faces (the export's woff2 files) from its HTML, before the script that
+ * would otherwise ask for them has even been read. Running it twice changes
+ * nothing more.
+ */
+export function addStartHints(outputDir: string): void {
+  const htmlPath = join(outputDir, 'index.html');
+  let html = readFileSync(htmlPath, 'utf8');
+
+  const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`no entry script found in ${htmlPath}`);
+  const entryPath = join(outputDir, ...entry.split('/').filter(Boolean));
+  const script = readFileSync(entryPath, 'utf8');
+  if (!script.startsWith(COMPILE_HINT)) writeFileSync(entryPath, COMPILE_HINT + script);
+
+  if (!html.includes('rel="preload"')) {
+    const faces = filesUnder(join(outputDir, 'assets'))
+      .filter((path) => path.endsWith('.woff2'))
+      .map((path) => `/${relative(outputDir, path).split(sep).join('/')}`)
+      .sort();
+    // `crossorigin`: fonts are fetched in CORS mode, and a preload only serves a request made the same way.
+    const links = faces
+      .map((href) => `    <link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin>\n`)
+      .join('');
+    html = html.replace('</head>', `${links}</head>`);
+    writeFileSync(htmlPath, html);
+  }
+}
