@@ -1,5 +1,8 @@
 import type { AppUser } from '../models/app-user';
 import { AuthController, AuthState } from '../providers/auth-controller';
+import { MemorySecureStore } from '../storage/memory-secure-store';
+import { TokenStore } from '../storage/token-store';
+import { MemorySessionMarker } from './memory-session-marker';
 
 export interface VerifyCall {
   readonly mobile: string;
@@ -12,7 +15,7 @@ type Answer<T> = () => Promise<T>;
 /**
  * A session for view tests: it records what the view asks for and answers with
  * whatever the test scripted, moving `isLoading` as the real one does. It never
- * restores and reaches no server or store.
+ * restores and reaches no server; its token store is an empty one in memory.
  */
 export class FakeAuthController extends AuthController {
   readonly requested: string[] = [];
@@ -22,13 +25,12 @@ export class FakeAuthController extends AuthController {
   #verifyAnswers: Answer<AppUser | undefined>[] = [];
 
   constructor(initial: AuthState = AuthState.signedOut()) {
+    const tokens = new TokenStore(new MemorySecureStore(), new MemorySessionMarker(false));
     super({
       api: () => {
         throw new Error('FakeAuthController reaches no server.');
       },
-      tokens: () => {
-        throw new Error('FakeAuthController reaches no token store.');
-      },
+      tokens: () => tokens,
     });
     this.emit(initial);
   }
