@@ -204,6 +204,13 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
     [confirm, registry, tripUuid, run, lastKnownPosition],
   );
 
+  // Stable across reloads, so the run's button is not redrawn with each one.
+  const startShown = useCallback(() => void start(), [start]);
+  const completeShown = useCallback(() => {
+    const trip = tripRef.current;
+    if (trip) void complete(trip);
+  }, [complete]);
+
   const check = useCallback(
     (student: SchoolTripStudent, action: StudentAction) =>
       run(async () => {
@@ -318,8 +325,8 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
         reportStatus={reportStatus}
         busy={busy}
         dispatch={dispatch}
-        onStart={() => void start()}
-        onComplete={() => void complete(trip)}
+        onStart={startShown}
+        onComplete={completeShown}
       />
     );
   }
@@ -378,28 +385,33 @@ function ManifestList({
     [insets.bottom],
   );
 
-  let runButton: ReactNode = null;
-  if (trip.isScheduled) {
-    runButton = (
-      <FilledButton
-        icon="play-arrow"
-        label={Format.tr('school.start_run')}
-        disabled={busy}
-        onPress={onStart}
-        testID="start-run"
-      />
-    );
-  } else if (trip.isLive) {
-    runButton = (
-      <OutlinedButton
-        icon="flag"
-        label={Format.tr('school.complete_run')}
-        disabled={busy}
-        onPress={onComplete}
-        testID="complete-run"
-      />
-    );
-  }
+  const { isScheduled, isLive } = trip;
+  // Kept while the run's state and the busy flag stay, so a reload does not redraw it.
+  const runButton = useMemo(() => {
+    if (isScheduled) {
+      return (
+        <FilledButton
+          icon="play-arrow"
+          label={Format.tr('school.start_run')}
+          disabled={busy}
+          onPress={onStart}
+          testID="start-run"
+        />
+      );
+    }
+    if (isLive) {
+      return (
+        <OutlinedButton
+          icon="flag"
+          label={Format.tr('school.complete_run')}
+          disabled={busy}
+          onPress={onComplete}
+          testID="complete-run"
+        />
+      );
+    }
+    return null;
+  }, [isScheduled, isLive, busy, onStart, onComplete]);
 
   // The header and footer reach the list through context, so that a reload
   // redraws them without redrawing the list and every card it holds.

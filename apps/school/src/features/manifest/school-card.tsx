@@ -7,7 +7,15 @@ import { Format } from '@mirvane/core/src/util/formatters';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The school at the end of the manifest: the final stop of a morning run, the start of any other. */
+const sameSchool = (a: { trip: SchoolTrip }, b: { trip: SchoolTrip }) =>
+  a.trip.isMorning === b.trip.isMorning &&
+  a.trip.schoolName === b.trip.schoolName &&
+  a.trip.schoolAddress === b.trip.schoolAddress;
+
+/**
+ * The school at the end of the manifest: the final stop of a morning run, the
+ * start of any other. A reload that changed only students leaves it as drawn.
+ */
 export const SchoolCard = memo(function SchoolCard({ trip }: { trip: SchoolTrip }) {
   return (
     <GlassCard testID="school-card">
@@ -25,7 +33,7 @@ export const SchoolCard = memo(function SchoolCard({ trip }: { trip: SchoolTrip 
       </View>
     </GlassCard>
   );
-});
+}, sameSchool);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
