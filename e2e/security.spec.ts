@@ -66,6 +66,10 @@ test('the stored token is sealed under a key the page cannot export, and gone af
       };
     }, token);
 
+  const localItems = () => page.evaluate(() => ({ ...window.localStorage }));
+  // The only item in localStorage says that a session may be stored, nothing more.
+  expect(await localItems()).toEqual({ 'mirvane.session': '1' });
+
   const signedIn = await readStore();
   expect(signedIn.names).toEqual(expect.arrayContaining(['mirvane.token', 'mirvane.abilities']));
   expect(signedIn.plain, 'the token stored in the clear').toBe(false);
@@ -76,6 +80,7 @@ test('the stored token is sealed under a key the page cannot export, and gone af
   await expect(page.getByTestId('mobile-input')).toBeVisible();
   await expect.poll(async () => (await readStore()).names).not.toContain('mirvane.token');
   expect((await readStore()).names).not.toContain('mirvane.abilities');
+  expect(await localItems()).toEqual({});
 });
 
 test('an authentication failure deletes the stored token', async ({ page, request }) => {
