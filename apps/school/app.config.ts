@@ -120,6 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/icon.png',
       name: 'میروانه سرویس مدارس',
       shortName: 'میروانه',
       lang: 'fa',
