@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Gradient } from './gradient';
 import { Glow } from './glow';
 
 /**
@@ -21,7 +21,7 @@ export function AppBackground({ children }: { children?: ReactNode }) {
 const Backdrop = memo(function Backdrop() {
   return (
     <>
-      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
+      <Gradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
       <View pointerEvents="none" style={[styles.glow, styles.topGlow]}>
         <Glow color={0xff12b76a} size={420} />
       </View>

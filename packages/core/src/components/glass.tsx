@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
 import { OutlinedButton } from './buttons';
 import { GlassBackdrop } from './glass-backdrop';
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
@@ -42,10 +42,9 @@ export function GlassCard({ children, padding = 16, highlight = false, style, te
     <View testID={testID} style={[styles.card, { borderColor: look.border }, style]}>
       <GlassBackdrop />
       {/* Physical corners, top right to bottom left, in both reading directions. */}
-      <LinearGradient
+      <Gradient
         colors={look.colors}
-        start={{ x: 1, y: 0 }}
-        end={{ x: 0, y: 1 }}
+        direction="down-left"
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { Format } from '../util/formatters';
 import { AppBackground } from './app-background';
 import { FilledButton, TextButton } from './buttons';
 import { GlassCard } from './glass';
+import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 import { TextField } from './text-field';
@@ -215,14 +215,13 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
-            <LinearGradient
+            <Gradient
               colors={[argb(accent), withOpacity(accent, 0.6)]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
+              direction="right"
               style={styles.badge}
             >
               <Icon name={icon} size={34} color="#FFFFFF" />
-            </LinearGradient>
+            </Gradient>
             <Text variant="headlineMedium" accessibilityRole="header" style={[styles.centred, styles.title]}>
               {title}
             </Text>

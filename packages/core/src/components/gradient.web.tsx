@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import type { GradientDirection, GradientProps } from './gradient';
+
+export type { GradientDirection, GradientProps } from './gradient';
+
+/**
+ * CSS draws these directions whatever the size of the box, so the browser's
+ * gradient is a plain CSS background: no measuring of each view after layout
+ * and no second render once it is measured (a manifest has one per card).
+ */
+export const CSS_DIRECTIONS: Record<GradientDirection, string> = {
+  down: 'to bottom',
+  right: 'to right',
+  'down-left': 'to bottom left',
+};
+
+export function gradientImage(direction: GradientDirection, colors: readonly string[]): string {
+  return `linear-gradient(${CSS_DIRECTIONS[direction]}, ${colors.join(', ')})`;
+}
+
+export function Gradient({ colors, direction = 'down', style, pointerEvents, children }: GradientProps) {
+  const image = gradientImage(direction, colors);
+  const background = useMemo(() => ({ backgroundImage: image }) as unknown as ViewStyle, [image]);
+  return (
+    <View pointerEvents={pointerEvents} style={[style, background]}>
+      {children}
+    </View>
+  );
+}
