@@ -10,13 +10,13 @@ export type { GradientDirection, GradientProps } from './gradient';
  * gradient is a plain CSS background: no measuring of each view after layout
  * and no second render once it is measured (a manifest has one per card).
  */
-export const CSS_DIRECTIONS: Record<GradientDirection, string> = {
+const CSS_DIRECTIONS: Record<GradientDirection, string> = {
   down: 'to bottom',
   right: 'to right',
   'down-left': 'to bottom left',
 };
 
-export function gradientImage(direction: GradientDirection, colors: readonly string[]): string {
+function gradientImage(direction: GradientDirection, colors: readonly string[]): string {
   return `linear-gradient(${CSS_DIRECTIONS[direction]}, ${colors.join(', ')})`;
 }
 
