@@ -26,20 +26,41 @@ export interface GlassCardProps {
   testID?: string;
 }
 
+const LOOKS = StyleSheet.create({
+  plain: { borderColor: argb(0x1affffff) },
+  highlight: { borderColor: argb(0x29ffffff) },
+});
+
 const GLASS = {
-  plain: { border: argb(0x1affffff), colors: [argb(0x14ffffff), argb(0x06ffffff)] },
-  highlight: { border: argb(0x29ffffff), colors: [argb(0x1fffffff), argb(0x0bffffff)] },
+  plain: { border: LOOKS.plain, colors: [argb(0x14ffffff), argb(0x06ffffff)] },
+  highlight: { border: LOOKS.highlight, colors: [argb(0x1fffffff), argb(0x0bffffff)] },
 } as const;
+
+// Styles made once per padding, so that a card's redraw hands the renderer the same style objects
+// (the browser's renderer turns a style object it has not seen into inline CSS on every render).
+const PADDINGS = new Map<string, ViewStyle>();
+
+function paddingStyle(padding: GlassPadding): ViewStyle {
+  const key = typeof padding === 'number' ? String(padding) : `${padding.horizontal}/${padding.vertical}`;
+  let style = PADDINGS.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      inner:
+        typeof padding === 'number'
+          ? { padding }
+          : { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical },
+    }).inner;
+    PADDINGS.set(key, style);
+  }
+  return style;
+}
 
 /** A frosted, rounded card: blur of what lies behind, a faint gradient and a hairline border. */
 export function GlassCard({ children, padding = 16, highlight = false, style, testID }: GlassCardProps) {
   const look = highlight ? GLASS.highlight : GLASS.plain;
-  const inner: ViewStyle =
-    typeof padding === 'number'
-      ? { padding }
-      : { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical };
+  const inner = paddingStyle(padding);
   return (
-    <View testID={testID} style={[styles.card, { borderColor: look.border }, style]}>
+    <View testID={testID} style={[styles.card, look.border, style]}>
       <GlassBackdrop />
       {/* Physical corners, top right to bottom left, in both reading directions. */}
       <Gradient

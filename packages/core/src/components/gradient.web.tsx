@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { GradientDirection, GradientProps } from './gradient';
 
@@ -20,9 +19,20 @@ function gradientImage(direction: GradientDirection, colors: readonly string[]):
   return `linear-gradient(${CSS_DIRECTIONS[direction]}, ${colors.join(', ')})`;
 }
 
+// One style per gradient drawn, made once: a style object the renderer has not seen becomes inline CSS on every render.
+const BACKGROUNDS = new Map<string, ViewStyle>();
+
+function backgroundStyle(image: string): ViewStyle {
+  let style = BACKGROUNDS.get(image);
+  if (style === undefined) {
+    style = StyleSheet.create({ image: { backgroundImage: image } as unknown as ViewStyle }).image;
+    BACKGROUNDS.set(image, style);
+  }
+  return style;
+}
+
 export function Gradient({ colors, direction = 'down', style, pointerEvents, children }: GradientProps) {
-  const image = gradientImage(direction, colors);
-  const background = useMemo(() => ({ backgroundImage: image }) as unknown as ViewStyle, [image]);
+  const background = backgroundStyle(gradientImage(direction, colors));
   return (
     <View pointerEvents={pointerEvents} style={[style, background]}>
       {children}
