@@ -9,6 +9,7 @@ import { Format } from '../util/formatters';
 import { OutlinedButton } from './buttons';
 import { GlassBackdrop } from './glass-backdrop';
 import { Gradient } from './gradient';
+import { createStyleCache } from './style-cache';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
@@ -36,23 +37,16 @@ const GLASS = {
   highlight: { border: LOOKS.highlight, colors: [argb(0x1fffffff), argb(0x0bffffff)] },
 } as const;
 
-// Styles made once per padding, so that a card's redraw hands the renderer the same style objects
-// (the browser's renderer turns a style object it has not seen into inline CSS on every render).
-const PADDINGS = new Map<string, ViewStyle>();
+// Made once per padding, so that a card's redraw hands the renderer the same style.
+const paddings = createStyleCache();
 
 function paddingStyle(padding: GlassPadding): ViewStyle {
-  const key = typeof padding === 'number' ? String(padding) : `${padding.horizontal}/${padding.vertical}`;
-  let style = PADDINGS.get(key);
-  if (style === undefined) {
-    style = StyleSheet.create({
-      inner:
-        typeof padding === 'number'
-          ? { padding }
-          : { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical },
-    }).inner;
-    PADDINGS.set(key, style);
-  }
-  return style;
+  return typeof padding === 'number'
+    ? paddings(String(padding), () => ({ padding }))
+    : paddings(`${padding.horizontal}/${padding.vertical}`, () => ({
+        paddingHorizontal: padding.horizontal,
+        paddingVertical: padding.vertical,
+      }));
 }
 
 /** A frosted, rounded card: blur of what lies behind, a faint gradient and a hairline border. */

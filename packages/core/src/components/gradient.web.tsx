@@ -1,6 +1,7 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import type { GradientDirection, GradientProps } from './gradient';
+import { createStyleCache } from './style-cache';
 
 export type { GradientDirection, GradientProps } from './gradient';
 
@@ -19,20 +20,12 @@ function gradientImage(direction: GradientDirection, colors: readonly string[]):
   return `linear-gradient(${CSS_DIRECTIONS[direction]}, ${colors.join(', ')})`;
 }
 
-// One style per gradient drawn, made once: a style object the renderer has not seen becomes inline CSS on every render.
-const BACKGROUNDS = new Map<string, ViewStyle>();
-
-function backgroundStyle(image: string): ViewStyle {
-  let style = BACKGROUNDS.get(image);
-  if (style === undefined) {
-    style = StyleSheet.create({ image: { backgroundImage: image } as unknown as ViewStyle }).image;
-    BACKGROUNDS.set(image, style);
-  }
-  return style;
-}
+// One style per gradient drawn, made once.
+const backgrounds = createStyleCache();
 
 export function Gradient({ colors, direction = 'down', style, pointerEvents, children }: GradientProps) {
-  const background = backgroundStyle(gradientImage(direction, colors));
+  const image = gradientImage(direction, colors);
+  const background = backgrounds(image, () => ({ backgroundImage: image }) as unknown as ViewStyle);
   return (
     <View pointerEvents={pointerEvents} style={[style, background]}>
       {children}

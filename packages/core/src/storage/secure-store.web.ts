@@ -59,19 +59,26 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
 let opening: Promise<IDBDatabase> | undefined;
 let keying: Promise<CryptoKey> | undefined;
 
-/** Runs `start` once and shares its promise; a failure is not kept, so a later call can try again. */
-function once<T>(current: Promise<T> | undefined, start: () => Promise<T>, keep: (p: Promise<T> | undefined) => void): Promise<T> {
-  if (current) return current;
-  const started = start();
-  keep(started);
-  started.catch(() => keep(undefined));
+/** `started`, with `forget` called if it fails, so that a later call can try again. */
+function forgetOnFailure<T>(started: Promise<T>, forget: () => void): Promise<T> {
+  started.catch(forget);
   return started;
 }
 
-const database = () => once(opening, openDatabase, (p) => (opening = p));
+function database(): Promise<IDBDatabase> {
+  opening ??= forgetOnFailure(openDatabase(), () => {
+    opening = undefined;
+  });
+  return opening;
+}
 
 /** The sealing key, created only when something is first written: a start with nothing stored never makes one. */
-const masterKey = (db: IDBDatabase) => once(keying, () => loadOrCreateKey(db), (p) => (keying = p));
+function masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  keying ??= forgetOnFailure(loadOrCreateKey(db), () => {
+    keying = undefined;
+  });
+  return keying;
+}
 
 export function createSecureStore(_itemClass: SecureItemClass): SecureKeyValueStore {
   return {
