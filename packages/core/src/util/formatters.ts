@@ -10,11 +10,18 @@ const ARABIC_INDIC_ZERO = 0x0660;
 const ASCII_ZERO = 0x30;
 const MISSING_TIME = '\u2014';
 
-const englishNumber = new Intl.NumberFormat('en', {
-  maximumFractionDigits: 3,
-  minimumFractionDigits: 0,
-  useGrouping: true,
-});
+// Made on first use: the first Intl formatter of a page is costly to build
+// (tens of milliseconds on a slow phone), and the sign-in screen shows no number.
+let englishNumber: Intl.NumberFormat | undefined;
+
+function englishNumberFormat(): Intl.NumberFormat {
+  englishNumber ??= new Intl.NumberFormat('en', {
+    maximumFractionDigits: 3,
+    minimumFractionDigits: 0,
+    useGrouping: true,
+  });
+  return englishNumber;
+}
 
 function mapCodePoints(text: string, map: (codePoint: number) => number): string {
   let out = '';
@@ -58,7 +65,7 @@ export class Format {
   }
 
   static number(n: number): string {
-    const english = englishNumber.format(n);
+    const english = englishNumberFormat().format(n);
     if (!Format.isPersian) return english;
     return Format.digits(english.replaceAll(',', '\u066c'));
   }
