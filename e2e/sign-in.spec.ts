@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO, expect, test } from './fixtures';
 import { latinDigits, requestCode, signIn } from './session';
 
@@ -55,6 +57,26 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('mobile-input')).toBeVisible();
     expect(await startupSeen()).toBe(false);
   });
+
+  for (const [how, send] of [
+    ['the Enter key', (page: Page) => page.keyboard.press('Enter')],
+    ['a tap on the button', (page: Page) => page.getByTestId('request-code').tap()],
+  ] as const) {
+    test(`each step's field has the focus by itself (code asked for with ${how}): the number and the code are typed without a tap on a field`, async ({ page }) => {
+      await page.goto('/');
+      const mobile = page.getByTestId('mobile-input');
+      await expect(mobile).toBeFocused();
+      await page.keyboard.type(DEMO.driver);
+      await expect(mobile).toHaveValue(DEMO.driver);
+      await send(page);
+      const box = page.getByTestId('debug-code');
+      await expect(box).toBeVisible();
+      const code = /[0-9۰-۹]{5}/.exec(await box.innerText())?.[0] ?? '';
+      await expect(page.getByTestId('code-input')).toBeFocused();
+      await page.keyboard.type(code);
+      await expect(page.getByTestId('runs-screen')).toBeVisible();
+    });
+  }
 
   test('a wrong code shows the server\'s message and keeps the code step', async ({ page }) => {
     await page.goto('/');

@@ -129,8 +129,10 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
     setCode('');
   };
 
+  // Keyed, so that each step mounts its own field (and its focus) instead of
+  // the code step taking over the number's field in place.
   const mobileStep = (
-    <View style={styles.step}>
+    <View key="mobile-step" style={styles.step}>
       <Text variant="labelMedium" style={styles.start}>
         {Format.tr('auth.mobile_label')}
       </Text>
@@ -160,7 +162,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   );
 
   const codeStep = (
-    <View style={styles.step}>
+    <View key="code-step" style={styles.step}>
       <Text variant="bodySmall" testID="code-sent-to" style={styles.centred}>
         {Format.tr('auth.code_sent_to', { mobile: Format.digits(mobile) })}
       </Text>

@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 // With text.tsx, the one place that may use React Native's own TextInput: every
 // field gets the theme's typeface and the clamped text scale from here.
 import {
@@ -17,6 +17,7 @@ import { FONT_FAMILY, type FontWeight } from '../theme/fonts';
 import { useTheme } from '../theme/theme-context';
 import { Text } from './text';
 import { useTextScale } from './text-scale';
+import { useAutoFocus } from './use-auto-focus';
 
 export interface TextFieldTextStyle {
   fontSize?: number;
@@ -68,6 +69,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   },
   ref,
 ) {
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput, []);
+  const focusOnMount = useAutoFocus(input, autoFocus);
   const theme = useTheme();
   const t = theme.textField;
   const scale = useTextScale();
@@ -93,14 +97,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         </Text>
       ) : null}
       <TextInput
-        ref={ref}
+        ref={input}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={t.hint.color}
         keyboardType={keyboardType}
         maxLength={maxLength}
-        autoFocus={autoFocus}
+        autoFocus={focusOnMount}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         editable={editable}
