@@ -78,6 +78,21 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('on a short screen the sign-in scrolls: the driver reaches the button by swiping the page', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 360 });
+    await page.goto('/');
+    const button = page.getByTestId('request-code');
+    await expect(button).toBeVisible();
+    const below = await button.boundingBox();
+    expect(below && below.y + below.height).toBeGreaterThan(360);
+    await page.mouse.move(195, 180);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(async () => {
+      const box = await button.boundingBox();
+      return box !== null && box.y + box.height <= 360;
+    }).toBe(true);
+  });
+
   test('a wrong code shows the server\'s message and keeps the code step', async ({ page }) => {
     await page.goto('/');
     const code = await requestCode(page, DEMO.driver);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api-exception';
@@ -13,6 +13,7 @@ import { FilledButton, TextButton } from './buttons';
 import { GlassCard } from './glass';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
+import { ScrollArea } from './scroll-area';
 import { Text } from './text';
 import { TextField } from './text-field';
 
@@ -211,11 +212,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   return (
     <AppBackground>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollArea style={styles.fill} contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <Gradient
               colors={[argb(accent), withOpacity(accent, 0.6)]}
@@ -245,7 +242,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
               </Text>
             ) : null}
           </View>
-        </ScrollView>
+        </ScrollArea>
       </SafeAreaView>
     </AppBackground>
   );
