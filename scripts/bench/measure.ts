@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumFlags, findChromium } from '../find-chromium';
+import { bareStart } from './bare-page';
 import { pageProbe } from './page-probe';
 
 export const CPU_SLOWDOWN = 4;
@@ -47,14 +48,6 @@ async function mark(page: Page, name: string, timeout = 60_000): Promise<number>
   return page.evaluate((n) => (window as unknown as BenchWindow).__bench.marks[n] ?? NaN, name);
 }
 
-function firstPaint(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const paints = performance.getEntriesByType('paint');
-    const entry = paints.find((p) => p.name === 'first-contentful-paint') ?? paints.find((p) => p.name === 'first-paint');
-    return entry ? entry.startTime : NaN;
-  });
-}
-
 /** Gzip size of every script the page fetched, by URL (compressed here, level 9, as a server would send it). */
 function collectScripts(page: Page): Map<string, number> {
   const sizes = new Map<string, number>();
@@ -87,8 +80,9 @@ export interface BlankSample {
   jsGzipBytes: number;
 }
 
-/** The blank app, cold: first paint of its one text. */
+/** The blank app, cold: first paint of its one text (in a bare page, see `bareStart`), and the scripts it loads. */
 export async function measureBlank(browser: Browser, url: string): Promise<BlankSample> {
+  const { firstPaintMs } = await bareStart(browser, new URL('/', url).href, ['blank'], CPU_SLOWDOWN);
   const context = await newPhoneContext(browser, url);
   try {
     const { page } = await slowPage(context, CPU_SLOWDOWN);
@@ -97,7 +91,7 @@ export async function measureBlank(browser: Browser, url: string): Promise<Blank
     await page.goto('/');
     await mark(page, 'blank');
     await page.waitForLoadState('load');
-    return { firstPaintMs: await firstPaint(page), jsGzipBytes: await scriptsBefore(page, scripts, 'blank') };
+    return { firstPaintMs, jsGzipBytes: await scriptsBefore(page, scripts, 'blank') };
   } finally {
     await context.close();
   }
@@ -119,17 +113,18 @@ interface Session {
 }
 
 /**
- * Our app in a fresh browser profile: cold start to the sign-in screen, sign-in
- * to the day, a second start with the stored session, then the 150-student run.
+ * Our app in a fresh browser profile: cold start to the sign-in screen (timed
+ * in a bare page, see `bareStart`), sign-in to the day, a second start with the
+ * stored session, then the 150-student run.
  */
 export async function measureApp(browser: Browser, url: string): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
+  const start = await bareStart(browser, new URL('/', url).href, ['signIn'], CPU_SLOWDOWN);
   const context = await newPhoneContext(browser, url);
   const { page } = await slowPage(context, CPU_SLOWDOWN);
   await page.addInitScript(pageProbe(['signIn', 'day']));
   const scripts = collectScripts(page);
   await page.goto('/');
-  const signInInteractiveMs = await mark(page, 'signIn');
-  const firstPaintMs = await firstPaint(page);
+  await mark(page, 'signIn');
   const jsGzipBytes = await scriptsBefore(page, scripts, 'signIn');
 
   await page.getByTestId('mobile-input').fill(BIG_RUN_DRIVER);
@@ -162,8 +157,8 @@ export async function measureApp(browser: Browser, url: string): Promise<{ sampl
     session: { token, city },
     sample: {
       jsGzipBytes,
-      firstPaintMs,
-      signInInteractiveMs,
+      firstPaintMs: start.firstPaintMs,
+      signInInteractiveMs: start.marks.signIn ?? NaN,
       codeToDayMs: day - typed,
       storedSessionToDayMs,
       tapToFirstCardMs: firstCard - tap,
