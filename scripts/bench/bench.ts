@@ -18,6 +18,7 @@ import { runStep } from '../run-step';
 import { BLANK_TEMPLATE, buildBlankApp } from './blank-app';
 import type { BenchResult } from './bench-result';
 import { judge } from './budgets';
+import { medianOf } from './median';
 import { CPU_SLOWDOWN, launch, measureApp, measureBlank, measurePolls, type AppSample, type BlankSample, type PollSample } from './measure';
 import { serveStatic } from './static-server';
 
@@ -28,16 +29,6 @@ const appDir = join(root, 'apps', 'school');
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
-}
-
-function medianOf<T>(samples: T[], pick: (sample: T) => number): number {
-  return median(samples.map(pick));
 }
 
 function bytesUnder(dir: string): number {

@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { chromiumFlags, findChromium } from '../find-chromium';
 import { bareStart } from './bare-page';
+import { median } from './median';
 import { pageProbe } from './page-probe';
 
 export const CPU_SLOWDOWN = 4;
@@ -197,13 +198,27 @@ async function heap(cdp: CDPSession): Promise<number> {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Polls measured in each run, each changing one student; the run reports their median. */
+const MEASURED_POLLS = 3;
+const POLLS = 60;
+
+interface PollWindow {
+  mainThreadMs: number;
+  scriptMs: number;
+  styleLayoutMs: number;
+  studentCardRenders: number;
+  headerRenders: number;
+}
+
 /**
  * An open 150-student manifest of a live run at full CPU speed, with the page's
- * clock under our control. One poll that changes one student (through the API,
- * as another device would) is measured for main-thread time and redrawn cards;
- * the main-thread time is that of the poll's window less an idle window of the
- * same length just before it (animations, the probe). Then 59 more polls with
- * nothing changed, and the heap after the last against the heap after the first.
+ * clock under our control. Three polls in a row, each changing one student
+ * (through the API, as another device would), are measured for main-thread time
+ * and redrawn cards; a poll's main-thread time is that of its window less an
+ * idle window of the same length just before it (animations, the probe), and
+ * the run reports the median of the three (one poll alone swung by a quarter
+ * from one to the next on the same page). Then polls with nothing changed up to
+ * 60, and the heap after the last against the heap after the first.
  */
 export async function measurePolls(context: BrowserContext, session: Session, flip: number): Promise<PollSample> {
   const page = await context.newPage();
@@ -226,29 +241,47 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
     const student = ((await first.getAttribute('data-testid')) ?? '').replace('student-card-', '');
     await settle(500);
 
-    const span = 600;
-    const m0 = await metrics(cdp);
-    await settle(span);
-    const m1 = await metrics(cdp);
-    await page.evaluate(() => {
-      (window as unknown as BenchWindow).__mirvaneRenders = {};
-    });
-    const action = flip % 2 === 0 ? 'pickup' : 'reset';
-    let changed = await page.request.post(`${API}/school/driver/students/${student}/${action}`, { headers, data: {} });
-    if (!changed.ok()) {
-      changed = await page.request.post(`${API}/school/driver/students/${student}/${action === 'pickup' ? 'reset' : 'pickup'}`, { headers, data: {} });
-    }
-    if (!changed.ok()) throw new Error(`the dev server did not change the student: ${changed.status()}`);
-    const m1b = await metrics(cdp);
-    const answer = polled();
-    await page.clock.fastForward(20_000);
-    await answer;
-    await settle(span);
-    const m2 = await metrics(cdp);
-    const renders = await page.evaluate(() => (window as unknown as BenchWindow).__mirvaneRenders ?? {});
-    const heapAfterFirstBytes = await heap(cdp);
+    const changeStudent = async (pickUp: boolean) => {
+      const action = pickUp ? 'pickup' : 'reset';
+      let changed = await page.request.post(`${API}/school/driver/students/${student}/${action}`, { headers, data: {} });
+      if (!changed.ok()) {
+        changed = await page.request.post(`${API}/school/driver/students/${student}/${pickUp ? 'reset' : 'pickup'}`, { headers, data: {} });
+      }
+      if (!changed.ok()) throw new Error(`the dev server did not change the student: ${changed.status()}`);
+    };
 
-    for (let i = 1; i < 60; i++) {
+    const span = 600;
+    const measureOne = async (pickUp: boolean): Promise<PollWindow> => {
+      const m0 = await metrics(cdp);
+      await settle(span);
+      const m1 = await metrics(cdp);
+      await page.evaluate(() => {
+        (window as unknown as BenchWindow).__mirvaneRenders = {};
+      });
+      await changeStudent(pickUp);
+      const m1b = await metrics(cdp);
+      const answer = polled();
+      await page.clock.fastForward(20_000);
+      await answer;
+      await settle(span);
+      const m2 = await metrics(cdp);
+      const renders = await page.evaluate(() => (window as unknown as BenchWindow).__mirvaneRenders ?? {});
+      return {
+        mainThreadMs: Math.max(0, m2.task - m1b.task - (m1.task - m0.task)),
+        scriptMs: Math.max(0, m2.script - m1b.script - (m1.script - m0.script)),
+        styleLayoutMs: Math.max(0, m2.style + m2.layout - m1b.style - m1b.layout - (m1.style + m1.layout - m0.style - m0.layout)),
+        studentCardRenders: renders['student-card'] ?? 0,
+        headerRenders: renders['run-header'] ?? 0,
+      };
+    };
+
+    const windows: PollWindow[] = [];
+    let heapAfterFirstBytes = 0;
+    for (let k = 0; k < MEASURED_POLLS; k++) {
+      windows.push(await measureOne((flip + k) % 2 === 0));
+      if (k === 0) heapAfterFirstBytes = await heap(cdp);
+    }
+    for (let i = MEASURED_POLLS; i < POLLS; i++) {
       const next = polled();
       await page.clock.fastForward(20_000);
       await next;
@@ -257,14 +290,14 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
     await settle(300);
     const heapAfterLastBytes = await heap(cdp);
 
-    const idle = m1.task - m0.task;
-    const idleScript = m1.script - m0.script;
+    const cards = windows.map((w) => w.studentCardRenders);
     return {
-      mainThreadMs: Math.max(0, m2.task - m1b.task - idle),
-      scriptMs: Math.max(0, m2.script - m1b.script - idleScript),
-      styleLayoutMs: Math.max(0, m2.style + m2.layout - m1b.style - m1b.layout - (m1.style + m1.layout - m0.style - m0.layout)),
-      studentCardRenders: renders['student-card'] ?? 0,
-      headerRenders: renders['run-header'] ?? 0,
+      mainThreadMs: median(windows.map((w) => w.mainThreadMs)),
+      scriptMs: median(windows.map((w) => w.scriptMs)),
+      styleLayoutMs: median(windows.map((w) => w.styleLayoutMs)),
+      // The most any one poll redrew; none at all in one poll means it did not show its change.
+      studentCardRenders: cards.includes(0) ? 0 : Math.max(...cards),
+      headerRenders: Math.max(...windows.map((w) => w.headerRenders)),
       heapAfterFirstBytes,
       heapAfterLastBytes,
     };
