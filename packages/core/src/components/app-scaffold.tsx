@@ -1,11 +1,11 @@
 import { Children, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/theme-context';
 import { AppBackground } from './app-background';
 import { PullToRefresh } from './pull-to-refresh';
 import type { ScaffoldScroll } from './pull-to-refresh-props';
+import { useSafeAreaInsets } from './safe-area';
 import { Text } from './text';
 
 export type { ScaffoldScroll } from './pull-to-refresh-props';

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/theme-context';
 import { RiseIn } from './rise-in';
+import { useSafeAreaInsets } from './safe-area';
 import { Text } from './text';
 
 // A transient message floats above the content for four seconds. A new message

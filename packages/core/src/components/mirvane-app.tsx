@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeProvider } from '../l10n/locale-provider';
 import { useWatch } from '../registry/registry-react';
@@ -10,9 +9,9 @@ import { useTypefaceReady } from '../theme/typeface';
 import { Format } from '../util/formatters';
 import { ConfirmHost } from './confirm-dialog';
 import { directionProps } from './direction-props';
-import { initialWindowMetrics } from './initial-window-metrics';
 import { applyDocumentSetup } from './document-setup';
 import { MessageBarHost } from './message-bar';
+import { initialWindowMetrics, SafeAreaProvider } from './safe-area';
 import { clampTextScale, TextScaleContext } from './text-scale';
 
 export interface MirvaneAppProps {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/api-exception';
 import { authControllerProvider } from '../providers/core-providers';
@@ -13,6 +12,7 @@ import { FilledButton, TextButton } from './buttons';
 import { GlassCard } from './glass';
 import { Gradient } from './gradient';
 import { Icon, type IconName } from './icon';
+import { SafeAreaView } from './safe-area';
 import { ScrollArea } from './scroll-area';
 import { Text } from './text';
 import { TextField } from './text-field';

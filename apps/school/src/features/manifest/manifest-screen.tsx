@@ -29,7 +29,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@mirvane/core/src/components/safe-area';
 
 import { SchoolLocationService, type SchoolReportStatus } from '../../location-service';
 import {

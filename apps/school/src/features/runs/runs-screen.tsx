@@ -16,7 +16,7 @@ import { argb } from '@mirvane/core/src/theme/colors';
 import { Format } from '@mirvane/core/src/util/formatters';
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@mirvane/core/src/components/safe-area';
 
 import { schoolKeys, useSchoolState } from '../../providers';
 import { useShownResult } from '../use-shown-result';

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import type { EdgeInsets, Metrics, SafeAreaProviderProps } from 'react-native-safe-area-context';
+
+// A browser page has no insets: it does not ask to reach under display cut-outs
+// (no `viewport-fit=cover`), so the browser keeps it inside the safe area
+// itself. The library would still measure the page after the first frame (a
+// hidden element read through getComputedStyle) and hold two contexts for
+// zeros, which cost the sign-in's first draw on a slow phone.
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export const initialWindowMetrics: Metrics | null = null;
+
+export function SafeAreaProvider({ style, children }: Pick<SafeAreaProviderProps, 'style' | 'children' | 'initialMetrics'>) {
+  return <View style={style}>{children}</View>;
+}
+
+export interface SafeAreaViewProps extends ViewProps {
+  style?: StyleProp<ViewStyle>;
+  edges?: readonly string[];
+  children?: ReactNode;
+}
+
+export function SafeAreaView({ edges: _edges, ...rest }: SafeAreaViewProps) {
+  return <View {...rest} />;
+}
+
+export function useSafeAreaInsets(): EdgeInsets {
+  return NO_INSETS;
+}
