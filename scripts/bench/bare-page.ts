@@ -3,6 +3,7 @@ import type { Browser, CDPSession } from '@playwright/test';
 import { pageProbe, type MarkName } from './page-probe';
 
 const TIMEOUT_MS = 60_000;
+const QUIET_MS = 500;
 
 interface Reply {
   id?: number;
@@ -56,6 +57,8 @@ export interface BareStart {
  * evaluations; of the domains only the page's is enabled, to install the probe.
  */
 export async function bareStart(browser: Browser, url: string, watch: MarkName[], cpuSlowdown: number): Promise<BareStart> {
+  // The page measured before may still be closing (its process, its profile).
+  await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
   const session = await browser.newBrowserCDPSession();
   const { browserContextId } = (await session.send('Target.createBrowserContext', {})) as { browserContextId: string };
   try {
