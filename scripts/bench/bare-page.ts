@@ -18,8 +18,9 @@ function pageCommands(browserSession: CDPSession, sessionId: string) {
   const onMessage = (event: { sessionId: string; message: string }) => {
     if (event.sessionId !== sessionId) return;
     const reply = JSON.parse(event.message) as Reply;
-    const entry = reply.id === undefined ? undefined : waiting.get(reply.id);
-    if (!entry || reply.id === undefined) return;
+    if (reply.id === undefined) return;
+    const entry = waiting.get(reply.id);
+    if (!entry) return;
     waiting.delete(reply.id);
     if (reply.error) entry.reject(new Error(reply.error.message));
     else entry.resolve(reply.result);

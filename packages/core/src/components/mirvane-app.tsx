@@ -11,7 +11,7 @@ import { ConfirmHost } from './confirm-dialog';
 import { directionProps } from './direction-props';
 import { applyDocumentSetup } from './document-setup';
 import { MessageBarHost } from './message-bar';
-import { initialWindowMetrics, SafeAreaProvider } from './safe-area';
+import { SafeAreaProvider } from './safe-area';
 import { clampTextScale, TextScaleContext } from './text-scale';
 
 export interface MirvaneAppProps {
@@ -37,7 +37,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
   useEffect(() => applyDocumentSetup(title, locale, rtl), [title, locale, rtl]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+    <SafeAreaProvider style={styles.fill}>
       <ThemeContext.Provider value={theme}>
         <TextScaleContext.Provider value={clampTextScale(fontScale)}>
           <View

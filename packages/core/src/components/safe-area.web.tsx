@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import type { EdgeInsets, Metrics, SafeAreaProviderProps } from 'react-native-safe-area-context';
+import { View, type ViewProps } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import type { SafeAreaProviderProps } from './safe-area';
 
 // A browser page has no insets: it does not ask to reach under display cut-outs
 // (no `viewport-fit=cover`), so the browser keeps it inside the safe area
@@ -10,19 +11,11 @@ import type { EdgeInsets, Metrics, SafeAreaProviderProps } from 'react-native-sa
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-export const initialWindowMetrics: Metrics | null = null;
-
-export function SafeAreaProvider({ style, children }: Pick<SafeAreaProviderProps, 'style' | 'children' | 'initialMetrics'>) {
+export function SafeAreaProvider({ style, children }: SafeAreaProviderProps) {
   return <View style={style}>{children}</View>;
 }
 
-export interface SafeAreaViewProps extends ViewProps {
-  style?: StyleProp<ViewStyle>;
-  edges?: readonly string[];
-  children?: ReactNode;
-}
-
-export function SafeAreaView({ edges: _edges, ...rest }: SafeAreaViewProps) {
+export function SafeAreaView({ edges: _edges, ...rest }: ViewProps & { edges?: readonly string[] }) {
   return <View {...rest} />;
 }
 

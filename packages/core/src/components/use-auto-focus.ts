@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-interface Focusable {
+export interface Focusable {
   focus(): void;
 }
 

@@ -1,8 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-interface Focusable {
-  focus(): void;
-}
+import type { Focusable } from './use-auto-focus';
 
 /**
  * In a browser a field focused as it mounts makes the page lay itself out on the
