@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb, withOpacity } from '../theme/colors';
 import { palette } from '../theme/app-theme';
@@ -171,7 +171,8 @@ export interface StatTileProps {
   testID?: string;
 }
 
-export function StatTile({ label, value, color, style, testID }: StatTileProps) {
+/** Kept as drawn while its figure stays: a reload that moves one count redraws that tile alone. */
+export const StatTile = memo(function StatTile({ label, value, color, style, testID }: StatTileProps) {
   const theme = useTheme();
   const headline = theme.text.headlineMedium;
   return (
@@ -190,10 +191,15 @@ export function StatTile({ label, value, color, style, testID }: StatTileProps) 
       </View>
     </GlassCard>
   );
-}
+});
+
+// In a browser each card is a layout and paint island of its own: when one card
+// grows, the browser moves the cards below it without laying out or repainting
+// what is inside them. Nothing inside a card reaches out of it (it clips).
+const CONTAINED = Platform.OS === 'web' ? ({ contain: 'content' } as unknown as ViewStyle) : {};
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden', ...CONTAINED },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

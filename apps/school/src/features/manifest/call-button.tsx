@@ -1,6 +1,7 @@
 import { Icon, type IconName } from '@mirvane/core/src/components/icon';
 import { Text } from '@mirvane/core/src/components/text';
 import { argb } from '@mirvane/core/src/theme/colors';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 export interface CallButtonProps {
@@ -13,7 +14,7 @@ export interface CallButtonProps {
 const MUTED = argb(0xff9db2b9);
 
 /** A compact text button that dials; it stays usable whatever state the run is in. */
-export function CallButton({ icon, label, onPressed, testID }: CallButtonProps) {
+export const CallButton = memo(function CallButton({ icon, label, onPressed, testID }: CallButtonProps) {
   return (
     <Pressable
       onPress={onPressed}
@@ -35,7 +36,7 @@ export function CallButton({ icon, label, onPressed, testID }: CallButtonProps) 
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

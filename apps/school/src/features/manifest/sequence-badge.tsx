@@ -3,6 +3,7 @@ import { Text } from '@mirvane/core/src/components/text';
 import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
 import { FONT_FAMILY } from '@mirvane/core/src/theme/fonts';
 import { Format } from '@mirvane/core/src/util/formatters';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export interface SequenceBadgeProps {
@@ -12,7 +13,7 @@ export interface SequenceBadgeProps {
   settled: boolean;
 }
 
-export function SequenceBadge({ sequence, settled }: SequenceBadgeProps) {
+export const SequenceBadge = memo(function SequenceBadge({ sequence, settled }: SequenceBadgeProps) {
   if (settled) {
     return (
       <View testID="sequence-badge-settled" style={[styles.square, styles.settled]}>
@@ -27,7 +28,7 @@ export function SequenceBadge({ sequence, settled }: SequenceBadgeProps) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   square: {

@@ -60,31 +60,15 @@ function StudentCardView({
       <View style={styles.column}>
         <View style={styles.identity}>
           <SequenceBadge sequence={student.sequence} settled={student.isSettled} />
-          <View style={styles.who}>
-            <Text variant="titleSmall">{student.studentName}</Text>
-            {student.studentGrade !== undefined ? (
-              <Text variant="labelSmall">{student.studentGrade}</Text>
-            ) : null}
-            {student.pickupAddress !== undefined ? (
-              <View style={styles.addressRow}>
-                <Icon name="place" size={14} color={ICON_GREY} style={styles.addressIcon} />
-                <Text variant="labelSmall" style={styles.wrap}>
-                  {student.pickupAddress}
-                </Text>
-              </View>
-            ) : null}
-          </View>
+          <StudentDetails
+            name={student.studentName}
+            grade={student.studentGrade}
+            address={student.pickupAddress}
+          />
           <StatusBadge label={student.statusLabel} tone={student.statusColor} />
         </View>
 
-        {notes !== undefined && notes.trim() !== '' ? (
-          <View testID="medical-notes" style={styles.medical}>
-            <Icon name="medical-information" size={18} color={argb(RED)} />
-            <Text variant="labelSmall" style={[styles.wrap, { color: argb(RED) }]}>
-              {notes}
-            </Text>
-          </View>
-        ) : null}
+        {notes !== undefined && notes.trim() !== '' ? <MedicalNotes notes={notes} /> : null}
 
         {student.pickedUpAt !== undefined || student.droppedOffAt !== undefined ? (
           <View style={styles.times}>
@@ -131,38 +115,81 @@ function StudentCardView({
           ) : null}
         </View>
 
-        {student.isPending ? (
+        {/* One main button in the same place for both states, so that a pick-up
+            changes its label and action instead of building a new button. */}
+        {student.isPending || student.isAboard ? (
           <View style={styles.actions}>
-            <FilledButton
-              style={styles.wide}
-              icon="check"
-              label={Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action')}
-              disabled={!enabled}
-              onPress={onPickup}
-              testID={`pickup-${id}`}
-            />
-            <OutlinedButton
-              style={styles.narrow}
-              label={Format.tr('school.absent_action')}
-              disabled={!enabled}
-              onPress={onAbsent}
-              testID={`absent-${id}`}
-            />
+            {student.isPending ? (
+              <FilledButton
+                style={styles.wide}
+                icon="check"
+                label={Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action')}
+                disabled={!enabled}
+                onPress={onPickup}
+                testID={`pickup-${id}`}
+              />
+            ) : (
+              <FilledButton
+                style={enabled ? styles.dropoff : styles.wide}
+                icon="flag"
+                label={Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home')}
+                disabled={!enabled}
+                onPress={onDropoff}
+                testID={`dropoff-${id}`}
+              />
+            )}
+            {student.isPending ? (
+              <OutlinedButton
+                style={styles.narrow}
+                label={Format.tr('school.absent_action')}
+                disabled={!enabled}
+                onPress={onAbsent}
+                testID={`absent-${id}`}
+              />
+            ) : null}
           </View>
-        ) : student.isAboard ? (
-          <FilledButton
-            style={enabled ? styles.dropoff : undefined}
-            icon="flag"
-            label={Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home')}
-            disabled={!enabled}
-            onPress={onDropoff}
-            testID={`dropoff-${id}`}
-          />
         ) : null}
       </View>
     </GlassCard>
   );
 }
+
+/** Who the student is; the same from one reload to the next, so it is not redrawn with the status. */
+const StudentDetails = memo(function StudentDetails({
+  name,
+  grade,
+  address,
+}: {
+  name: string;
+  grade: string | undefined;
+  address: string | undefined;
+}) {
+  return (
+    <View style={styles.who}>
+      <Text variant="titleSmall">{name}</Text>
+      {grade !== undefined ? <Text variant="labelSmall">{grade}</Text> : null}
+      {address !== undefined ? (
+        <View style={styles.addressRow}>
+          <Icon name="place" size={14} color={ICON_GREY} style={styles.addressIcon} />
+          <Text variant="labelSmall" style={styles.wrap}>
+            {address}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const MedicalNotes = memo(function MedicalNotes({ notes }: { notes: string }) {
+  return (
+    <View testID="medical-notes" style={styles.medical}>
+      <Icon name="medical-information" size={18} color={argb(RED)} />
+      <Text variant="labelSmall" style={[styles.wrap, styles.medicalText]}>
+        {notes}
+      </Text>
+    </View>
+  );
+});
 
 /** Equal when the card would draw the same thing and its handlers are the same. */
 export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boolean {
@@ -196,6 +223,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withOpacity(RED, 0.1),
   },
+  medicalText: { color: argb(RED) },
   times: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   contacts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
@@ -203,5 +231,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   wide: { flex: 3 },
   narrow: { flex: 1, paddingHorizontal: 8 },
-  dropoff: { backgroundColor: argb(0xff039855) },
+  dropoff: { flex: 1, backgroundColor: argb(0xff039855) },
 });
