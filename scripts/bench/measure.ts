@@ -189,9 +189,13 @@ async function metrics(cdp: CDPSession): Promise<{ task: number; script: number;
   };
 }
 
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
 async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usage.usedSize;
 }
@@ -199,7 +203,7 @@ async function heap(cdp: CDPSession): Promise<number> {
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Polls measured in each run, each changing one student; the run reports their median. */
-const MEASURED_POLLS = 3;
+const MEASURED_POLLS = 5;
 const POLLS = 60;
 
 interface PollWindow {
@@ -212,13 +216,14 @@ interface PollWindow {
 
 /**
  * An open 150-student manifest of a live run at full CPU speed, with the page's
- * clock under our control. Three polls in a row, each changing one student
+ * clock under our control. Five polls in a row, each changing one student
  * (through the API, as another device would), are measured for main-thread time
  * and redrawn cards; a poll's main-thread time is that of its window less an
  * idle window of the same length just before it (animations, the probe), and
- * the run reports the median of the three (one poll alone swung by a quarter
- * from one to the next on the same page). Then polls with nothing changed up to
- * 60, and the heap after the last against the heap after the first.
+ * the run reports the median of the five (one poll alone swung by a quarter
+ * from one to the next on the same page). Each starts from a collected heap.
+ * Then polls with nothing changed up to 60, and the heap after the last against
+ * the heap after the first.
  */
 export async function measurePolls(context: BrowserContext, session: Session, flip: number): Promise<PollSample> {
   const page = await context.newPage();
@@ -252,6 +257,10 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
 
     const span = 600;
     const measureOne = async (pickUp: boolean): Promise<PollWindow> => {
+      // From a collected heap, so that a collection owed to the work before it
+      // (opening the manifest, the poll before) does not land in this poll's window.
+      await collectGarbage(cdp);
+      await settle(100);
       const m0 = await metrics(cdp);
       await settle(span);
       const m1 = await metrics(cdp);
