@@ -23,7 +23,9 @@ import { SequenceBadge } from './sequence-badge';
  * A manifest reloads every 20 s with fresh student objects, so the card is
  * memoised on what it shows: it re-renders only when one of those fields,
  * `enabled`, `toSchool` or a handler changes. The manifest keeps its handlers
- * stable for that reason.
+ * stable for that reason. Inside a card that does redraw, the parts a change of
+ * status leaves as they were (who the student is, medical notes, call buttons)
+ * keep their drawing too.
  */
 
 export interface StudentCardProps {
