@@ -172,7 +172,13 @@ export interface StatTileProps {
 }
 
 /** Kept as drawn while its figure stays: a reload that moves one count redraws that tile alone. */
-export const StatTile = memo(function StatTile({ label, value, color, style, testID }: StatTileProps) {
+export const StatTile = memo(function StatTile({
+  label,
+  value,
+  color,
+  style,
+  testID,
+}: StatTileProps) {
   const theme = useTheme();
   const headline = theme.text.headlineMedium;
   return (

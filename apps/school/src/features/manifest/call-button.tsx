@@ -14,7 +14,12 @@ export interface CallButtonProps {
 const MUTED = argb(0xff9db2b9);
 
 /** A compact text button that dials; it stays usable whatever state the run is in. */
-export const CallButton = memo(function CallButton({ icon, label, onPressed, testID }: CallButtonProps) {
+export const CallButton = memo(function CallButton({
+  icon,
+  label,
+  onPressed,
+  testID,
+}: CallButtonProps) {
   return (
     <Pressable
       onPress={onPressed}

@@ -13,7 +13,10 @@ export interface SequenceBadgeProps {
   settled: boolean;
 }
 
-export const SequenceBadge = memo(function SequenceBadge({ sequence, settled }: SequenceBadgeProps) {
+export const SequenceBadge = memo(function SequenceBadge({
+  sequence,
+  settled,
+}: SequenceBadgeProps) {
   if (settled) {
     return (
       <View testID="sequence-badge-settled" style={[styles.square, styles.settled]}>
