@@ -117,38 +117,36 @@ function StudentCardView({
           ) : null}
         </View>
 
-        {/* One main button in the same place for both states, so that a pick-up
-            changes its label and action instead of building a new button. */}
-        {student.isPending || student.isAboard ? (
+        {/* Both states draw their main button first in the same row, so a pick-up
+            relabels that button instead of building a new one. */}
+        {student.isPending ? (
           <View style={styles.actions}>
-            {student.isPending ? (
-              <FilledButton
-                style={styles.wide}
-                icon="check"
-                label={Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action')}
-                disabled={!enabled}
-                onPress={onPickup}
-                testID={`pickup-${id}`}
-              />
-            ) : (
-              <FilledButton
-                style={enabled ? styles.dropoff : styles.wide}
-                icon="flag"
-                label={Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home')}
-                disabled={!enabled}
-                onPress={onDropoff}
-                testID={`dropoff-${id}`}
-              />
-            )}
-            {student.isPending ? (
-              <OutlinedButton
-                style={styles.narrow}
-                label={Format.tr('school.absent_action')}
-                disabled={!enabled}
-                onPress={onAbsent}
-                testID={`absent-${id}`}
-              />
-            ) : null}
+            <FilledButton
+              style={styles.wide}
+              icon="check"
+              label={Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action')}
+              disabled={!enabled}
+              onPress={onPickup}
+              testID={`pickup-${id}`}
+            />
+            <OutlinedButton
+              style={styles.narrow}
+              label={Format.tr('school.absent_action')}
+              disabled={!enabled}
+              onPress={onAbsent}
+              testID={`absent-${id}`}
+            />
+          </View>
+        ) : student.isAboard ? (
+          <View style={styles.actions}>
+            <FilledButton
+              style={enabled ? styles.dropoff : styles.wide}
+              icon="flag"
+              label={Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home')}
+              disabled={!enabled}
+              onPress={onDropoff}
+              testID={`dropoff-${id}`}
+            />
           </View>
         ) : null}
       </View>
@@ -233,5 +231,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   wide: { flex: 3 },
   narrow: { flex: 1, paddingHorizontal: 8 },
-  dropoff: { flex: 1, backgroundColor: argb(0xff039855) },
+  dropoff: { flex: 3, backgroundColor: argb(0xff039855) },
 });
