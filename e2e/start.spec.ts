@@ -26,4 +26,35 @@ test.describe('first screen', () => {
     const entry = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
     expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
+  test.describe('the typeface', () => {
+    // Records, when the mobile field first appears, whether the text faces were already there.
+    const recordFaceAtFirstDraw = () => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="mobile-input"]')) return;
+        document.documentElement.dataset.faceAtFirstDraw = String(document.fonts.check('16px "Vazirmatn-Regular"'));
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    };
+
+    test('slow to arrive: the sign-in waits for it and is drawn in it from its first frame', async ({ page }) => {
+      await page.route('**/*.woff2', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await page.addInitScript(recordFaceAtFirstDraw);
+      await page.goto('/');
+      await expect(page.getByTestId('mobile-input')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-face-at-first-draw', 'true');
+    });
+
+    test('unreachable: the sign-in still comes, in the system font', async ({ page }) => {
+      await page.route('**/*.woff2', (route) => route.abort());
+      await page.addInitScript(recordFaceAtFirstDraw);
+      await page.goto('/');
+      await expect(page.getByTestId('mobile-input')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-face-at-first-draw', 'false');
+      await page.getByTestId('mobile-input').fill('09123456789');
+      await expect(page.getByTestId('request-code')).toBeEnabled();
+    });
+  });
 });

@@ -2,8 +2,8 @@ import { AppConfig } from '@mirvane/core/src/config/app-config';
 import { appConfigProvider } from '@mirvane/core/src/providers/core-providers';
 import { createRegistry, type Registry } from '@mirvane/core/src/registry/registry';
 import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
-import { registerRootComponent } from 'expo';
 
+import { registerRootComponent } from './register-root';
 import { SchoolDriverApp } from './shell';
 import { StartupErrorView } from './startup-error-view';
 import { applySystemBars, lockPortrait } from './system-bars';
