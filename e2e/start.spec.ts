@@ -8,7 +8,7 @@ test.describe('first screen', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   });
 
-  test('the page asks for the text faces from its HTML, and the app uses those very downloads', async ({ page, request }) => {
+  test('the page asks for the text faces from its HTML, and the app uses those very downloads; its script loads async, hinted for compiling as it streams', async ({ page, request }) => {
     await page.goto('/');
     await expect(page.getByTestId('mobile-input')).toBeVisible();
     const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
@@ -23,7 +23,8 @@ test.describe('first screen', () => {
     expect([...fetched].sort()).toEqual([...preloaded].sort());
 
     const html = await (await request.get('/')).text();
-    const entry = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+    const [tag, entry = ''] = /<script src="([^"]+)"[^>]*>/.exec(html) ?? [];
+    expect(tag).toContain(' async>');
     expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
   test.describe('the typeface', () => {

@@ -20,10 +20,13 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
 
 /**
  * Edits a finished web export so that its first screen starts sooner: the
- * page's entry script gets the compile hint, and the page asks for the text
- * faces (the export's woff2 files) from its HTML, before the script that
- * would otherwise ask for them has even been read. Running it twice changes
- * nothing more.
+ * page's entry script gets the compile hint and is loaded `async` rather than
+ * `defer`, and the page asks for the text faces (the export's woff2 files)
+ * from its HTML, before the script that would otherwise ask for them has even
+ * been read. A deferred script holds the end of parsing (DOMContentLoaded and
+ * its work) until it has run, which put that work between the first screen's
+ * render and its first paint; the tag stands after `#root`, so an async script
+ * still finds it. Running it twice changes nothing more.
  */
 export function addStartHints(outputDir: string): void {
   const htmlPath = join(outputDir, 'index.html');
@@ -34,6 +37,7 @@ export function addStartHints(outputDir: string): void {
   const entryPath = join(outputDir, ...entry.split('/').filter(Boolean));
   const script = readFileSync(entryPath, 'utf8');
   if (!script.startsWith(COMPILE_HINT)) writeFileSync(entryPath, COMPILE_HINT + script);
+  html = html.replace(`<script src="${entry}" defer>`, `<script src="${entry}" async>`);
 
   if (!html.includes('rel="preload"')) {
     const faces = filesUnder(join(outputDir, 'assets'))
@@ -45,6 +49,6 @@ export function addStartHints(outputDir: string): void {
       .map((href) => `    <link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin>\n`)
       .join('');
     html = html.replace('</head>', `${links}</head>`);
-    writeFileSync(htmlPath, html);
   }
+  writeFileSync(htmlPath, html);
 }
