@@ -6,8 +6,8 @@ import { flushSync } from 'react-dom';
 /**
  * The app draws nothing until the typeface is there, so in a browser the root
  * is rendered the moment the faces settle, in that same task. Left to React's
- * scheduler, the first screen waited for a task of its own, behind the end of
- * parsing and a frame of the empty page (about 20 ms on a slow phone).
+ * scheduler, the first screen waited for a task of its own, behind the tasks
+ * already queued and a frame of the empty page (about 20 ms on a slow phone).
  */
 export function registerRootComponent(component: ComponentType): void {
   void startLoadingTypeface().then(() => {
