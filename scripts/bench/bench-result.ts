@@ -1,16 +1,18 @@
-import type { AppSample, BlankSample } from './measure';
+import type { AppSample, BlankSample, ColdStart } from './measure';
 
-/** What one `npm run bench` writes to bench-results/latest.json (medians of `runs`). */
+/** What one `npm run bench` writes to bench-results/latest.json (medians of `runs`, the start-up times of `coldStarts`). */
 export interface BenchResult {
   date: string;
   machine: string;
   runs: number;
+  coldStarts: number;
   cpuSlowdown: number;
   blank: BlankSample & {
     template: string;
+    firstPaintMs: number;
     androidBundleBytes: number;
   };
-  ours: AppSample & {
+  ours: AppSample & Omit<ColdStart, 'blankFirstPaintMs'> & {
     pollMainThreadMs: number;
     pollScriptMs: number;
     pollStyleLayoutMs: number;

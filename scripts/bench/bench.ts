@@ -19,10 +19,26 @@ import { BLANK_TEMPLATE, buildBlankApp } from './blank-app';
 import type { BenchResult } from './bench-result';
 import { judge } from './budgets';
 import { medianOf } from './median';
-import { CPU_SLOWDOWN, launch, measureApp, measureBlank, measurePolls, type AppSample, type BlankSample, type PollSample } from './measure';
+import {
+  CPU_SLOWDOWN,
+  launch,
+  measureApp,
+  measureBlank,
+  measureColdStarts,
+  measurePolls,
+  type AppSample,
+  type BlankSample,
+  type ColdStart,
+  type PollSample,
+} from './measure';
 import { serveStatic } from './static-server';
 
 const root = join(__dirname, '..', '..');
+/**
+ * Cold starts per run, the blank's and ours in turn. The start-up ratio had
+ * swung by a fifth from one check to the next with one pair per run.
+ */
+const COLD_STARTS_PER_RUN = 3;
 const work = join(root, '.tmp', 'bench');
 const appDir = join(root, 'apps', 'school');
 
@@ -105,11 +121,13 @@ async function main(): Promise<void> {
   const blankSamples: BlankSample[] = [];
   const appSamples: AppSample[] = [];
   const pollSamples: PollSample[] = [];
+  const coldStarts: ColdStart[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       process.stdout.write(`run ${i + 1}/${runs} ...`);
       const reset = await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
       if (!reset.ok) throw new Error(`the dev server did not reset: ${reset.status}`);
+      coldStarts.push(...(await measureColdStarts(browser, blankServer.url, server.url, COLD_STARTS_PER_RUN)));
       blankSamples.push(await measureBlank(browser, blankServer.url));
       const app = await measureApp(browser, server.url);
       appSamples.push(app.sample);
@@ -126,13 +144,13 @@ async function main(): Promise<void> {
   const blank = {
     template: BLANK_TEMPLATE,
     jsGzipBytes: medianOf(blankSamples, (s) => s.jsGzipBytes),
-    firstPaintMs: medianOf(blankSamples, (s) => s.firstPaintMs),
+    firstPaintMs: medianOf(coldStarts, (s) => s.blankFirstPaintMs),
     androidBundleBytes: androidBundleBytes(blankBuild.androidDir),
   };
   const ours = {
     jsGzipBytes: medianOf(appSamples, (s) => s.jsGzipBytes),
-    firstPaintMs: medianOf(appSamples, (s) => s.firstPaintMs),
-    signInInteractiveMs: medianOf(appSamples, (s) => s.signInInteractiveMs),
+    firstPaintMs: medianOf(coldStarts, (s) => s.firstPaintMs),
+    signInInteractiveMs: medianOf(coldStarts, (s) => s.signInInteractiveMs),
     codeToDayMs: medianOf(appSamples, (s) => s.codeToDayMs),
     storedSessionToDayMs: medianOf(appSamples, (s) => s.storedSessionToDayMs),
     tapToFirstCardMs: medianOf(appSamples, (s) => s.tapToFirstCardMs),
@@ -150,6 +168,7 @@ async function main(): Promise<void> {
     date: new Date().toISOString(),
     machine: `${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}, ${Math.round(totalmem() / 2 ** 30)} GB, ${process.platform}`,
     runs,
+    coldStarts: coldStarts.length,
     cpuSlowdown: CPU_SLOWDOWN,
     blank,
     ours,
@@ -165,7 +184,7 @@ async function main(): Promise<void> {
   const out = join(root, 'bench-results');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
-  console.log(`\n${result.date.slice(0, 16).replace('T', ' ')} UTC, ${result.machine}; medians of ${runs}, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(`\n${result.date.slice(0, 16).replace('T', ' ')} UTC, ${result.machine}; medians of ${runs} (start-up: of ${result.coldStarts} cold starts), CPU ${CPU_SLOWDOWN}× slower`);
   console.log(table(result));
 
   const budgets = judge(result);

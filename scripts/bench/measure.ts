@@ -77,13 +77,11 @@ async function scriptsBefore(page: Page, sizes: Map<string, number>, markName: s
 }
 
 export interface BlankSample {
-  firstPaintMs: number;
   jsGzipBytes: number;
 }
 
-/** The blank app, cold: first paint of its one text (in a bare page, see `bareStart`), and the scripts it loads. */
+/** The blank app: the scripts it loads for its first screen. */
 export async function measureBlank(browser: Browser, url: string): Promise<BlankSample> {
-  const { firstPaintMs } = await bareStart(browser, new URL('/', url).href, ['blank'], CPU_SLOWDOWN);
   const context = await newPhoneContext(browser, url);
   try {
     const { page } = await slowPage(context, CPU_SLOWDOWN);
@@ -92,16 +90,40 @@ export async function measureBlank(browser: Browser, url: string): Promise<Blank
     await page.goto('/');
     await mark(page, 'blank');
     await page.waitForLoadState('load');
-    return { firstPaintMs, jsGzipBytes: await scriptsBefore(page, scripts, 'blank') };
+    return { jsGzipBytes: await scriptsBefore(page, scripts, 'blank') };
   } finally {
     await context.close();
   }
 }
 
-export interface AppSample {
-  jsGzipBytes: number;
+export interface ColdStart {
+  blankFirstPaintMs: number;
   firstPaintMs: number;
   signInInteractiveMs: number;
+}
+
+/**
+ * Cold starts in bare pages (see `bareStart`), the blank's and ours in turn,
+ * `pairs` of each: the blank's first paint of its one text, and our first paint
+ * and sign-in screen. The machine's speed drifts from one minute to the next;
+ * taken in turn, both sides of the ratio see the same drift.
+ */
+export async function measureColdStarts(browser: Browser, blankUrl: string, ourUrl: string, pairs: number): Promise<ColdStart[]> {
+  const starts: ColdStart[] = [];
+  for (let i = 0; i < pairs; i++) {
+    const blank = await bareStart(browser, new URL('/', blankUrl).href, ['blank'], CPU_SLOWDOWN);
+    const ours = await bareStart(browser, new URL('/', ourUrl).href, ['signIn'], CPU_SLOWDOWN);
+    starts.push({
+      blankFirstPaintMs: blank.firstPaintMs,
+      firstPaintMs: ours.firstPaintMs,
+      signInInteractiveMs: ours.marks.signIn ?? NaN,
+    });
+  }
+  return starts;
+}
+
+export interface AppSample {
+  jsGzipBytes: number;
   codeToDayMs: number;
   storedSessionToDayMs: number;
   tapToFirstCardMs: number;
@@ -114,12 +136,11 @@ interface Session {
 }
 
 /**
- * Our app in a fresh browser profile: cold start to the sign-in screen (timed
- * in a bare page, see `bareStart`), sign-in to the day, a second start with the
- * stored session, then the 150-student run.
+ * Our app in a fresh browser profile: the scripts of the sign-in screen,
+ * sign-in to the day, a second start with the stored session, then the
+ * 150-student run.
  */
 export async function measureApp(browser: Browser, url: string): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
-  const start = await bareStart(browser, new URL('/', url).href, ['signIn'], CPU_SLOWDOWN);
   const context = await newPhoneContext(browser, url);
   const { page } = await slowPage(context, CPU_SLOWDOWN);
   await page.addInitScript(pageProbe(['signIn', 'day']));
@@ -158,8 +179,6 @@ export async function measureApp(browser: Browser, url: string): Promise<{ sampl
     session: { token, city },
     sample: {
       jsGzipBytes,
-      firstPaintMs: start.firstPaintMs,
-      signInInteractiveMs: start.marks.signIn ?? NaN,
       codeToDayMs: day - typed,
       storedSessionToDayMs,
       tapToFirstCardMs: firstCard - tap,
