@@ -10,10 +10,10 @@ import subsetFont from 'subset-font';
 
 import { ICON_GLYPHS } from '../packages/core/src/theme/icon-glyphs';
 
-export const ICON_FONT_SOURCE = require.resolve(
+const ICON_FONT_SOURCE = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 );
-export const ICON_FONT_PATH = join(__dirname, '..', 'packages', 'core', 'assets', 'material-icons-app.ttf');
+const ICON_FONT_PATH = join(__dirname, '..', 'packages', 'core', 'assets', 'material-icons-app.ttf');
 
 async function main() {
   const source = readFileSync(ICON_FONT_SOURCE);
@@ -23,4 +23,4 @@ async function main() {
   console.log(`${ICON_FONT_PATH}: ${Object.keys(ICON_GLYPHS).length} icons, ${subset.length} bytes (from ${source.length})`);
 }
 
-if (require.main === module) void main();
+void main();
