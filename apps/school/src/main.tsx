@@ -2,8 +2,9 @@ import { AppConfig } from '@mirvane/core/src/config/app-config';
 import { appConfigProvider } from '@mirvane/core/src/providers/core-providers';
 import { createRegistry, type Registry } from '@mirvane/core/src/registry/registry';
 import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
+import { registerRootComponent } from 'expo';
 
-import { registerRootComponent } from './register-root';
+import { registerAppRoot } from './register-root';
 import { SchoolDriverApp } from './shell';
 import { StartupErrorView } from './startup-error-view';
 import { applySystemBars, lockPortrait } from './system-bars';
@@ -28,8 +29,9 @@ export function main(): void {
     config = AppConfig.fromEnvironment();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
+    // At once: the error view draws in the system font and waits for nothing.
     registerRootComponent(() => <StartupErrorView message={message} />);
     return;
   }
-  registerRootComponent(createAppRoot(config));
+  registerAppRoot(createAppRoot(config));
 }

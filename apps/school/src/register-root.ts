@@ -1,2 +1,2 @@
 // On a phone the fonts are files inside the app: the root is registered at once.
-export { registerRootComponent } from 'expo';
+export { registerRootComponent as registerAppRoot } from 'expo';

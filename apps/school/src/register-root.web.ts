@@ -9,7 +9,7 @@ import { flushSync } from 'react-dom';
  * scheduler, the first screen waited for a task of its own, behind the tasks
  * already queued and a frame of the empty page (about 20 ms on a slow phone).
  */
-export function registerRootComponent(component: ComponentType): void {
+export function registerAppRoot(component: ComponentType): void {
   void startLoadingTypeface().then(() => {
     flushSync(() => registerWithExpo(component));
   });
