@@ -8,14 +8,19 @@ test.describe('first screen', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   });
 
-  test('the page asks for the text faces from its HTML, and the app uses those very downloads; its script loads async, hinted for compiling as it streams', async ({ page, request }) => {
+  test('the page asks for its fonts (the text faces, the icon font) from its HTML, and the app uses those very downloads; its script loads async, hinted for compiling as it streams', async ({ page, request }) => {
     await page.goto('/');
     await expect(page.getByTestId('mobile-input')).toBeVisible();
     const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
       links.map((link) => (link as HTMLLinkElement).href),
     );
-    expect(preloaded).toHaveLength(4);
-    for (const href of preloaded) expect(href).toMatch(/Vazirmatn-[A-Za-z]+\.[0-9a-f]+\.woff2$/);
+    expect(preloaded.map((href) => /\/([A-Za-z-]+)\.[0-9a-f]+\.woff2$/.exec(href)?.[1]).sort()).toEqual([
+      'Vazirmatn-Bold',
+      'Vazirmatn-Medium',
+      'Vazirmatn-Regular',
+      'Vazirmatn-SemiBold',
+      'material-icons-app',
+    ]);
     // A preload the font loader cannot use would show up as a second download of the same file.
     const fetched = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.woff2')),
@@ -28,16 +33,18 @@ test.describe('first screen', () => {
     expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
   test.describe('the typeface', () => {
-    // Records, when the mobile field first appears, whether the text faces were already there.
+    // Records, when the mobile field first appears, whether a text face and the icon font were already there.
     const recordFaceAtFirstDraw = () => {
       new MutationObserver((_, observer) => {
         if (!document.querySelector('[data-testid="mobile-input"]')) return;
-        document.documentElement.dataset.faceAtFirstDraw = String(document.fonts.check('16px "Vazirmatn-Regular"'));
+        document.documentElement.dataset.faceAtFirstDraw = String(
+          document.fonts.check('16px "Vazirmatn-Regular"') && document.fonts.check('16px material'),
+        );
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     };
 
-    test('slow to arrive: the sign-in waits for it and is drawn in it from its first frame', async ({ page }) => {
+    test('slow to arrive: the sign-in waits for its fonts and is drawn in them from its first frame', async ({ page }) => {
       await page.route('**/*.woff2', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
