@@ -32,6 +32,7 @@ test.describe('first screen', () => {
     expect(tag).toContain(' async>');
     expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
+
   test.describe('the typeface', () => {
     // Records, when the mobile field first appears, whether a text face and the icon font were already there.
     const recordFaceAtFirstDraw = () => {

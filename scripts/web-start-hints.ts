@@ -23,10 +23,11 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
  * page's entry script gets the compile hint and is loaded `async` rather than
  * `defer`, and the page asks for its fonts (the export's woff2 files: the
  * typeface's four faces and the icon font) from its HTML, before the script
- * that would otherwise ask for them has even been read. A deferred script holds the end of parsing (DOMContentLoaded and
- * its work) until it has run, which put that work between the first screen's
- * render and its first paint; the tag stands after `#root`, so an async script
- * still finds it. Running it twice changes nothing more.
+ * that would otherwise ask for them has even been read. A deferred script
+ * holds the end of parsing (DOMContentLoaded and its work) until it has run,
+ * which put that work between the first screen's render and its first paint;
+ * the tag stands after `#root`, so an async script still finds it. Running it
+ * twice changes nothing more.
  */
 export function addStartHints(outputDir: string): void {
   const htmlPath = join(outputDir, 'index.html');
