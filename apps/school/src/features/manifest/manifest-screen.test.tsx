@@ -185,16 +185,17 @@ describe('ManifestScreen', () => {
     }
   });
 
-  it('redraws only the card whose student changed when the run reloads', async () => {
+  it('redraws only the card whose student changed and the header when the run reloads', async () => {
     const students = [0, 1, 2, 3].map((i) => studentJson(`s${i}`, { sequence: i }));
     const { server, registry } = await openManifest({ ...LIVE, students });
     const before = [0, 1, 2, 3].map((i) => screen.getByTestId(`student-card-s${i}`).props);
+    const frame = ['manifest-screen', 'manifest-list'].map((id) => screen.getByTestId(id).props);
     server.trips.set(
       't1',
       tripJson('t1', {
         ...LIVE,
         students: students.map((student, i) =>
-          i === 2 ? studentJson('s2', { sequence: 2, status: 'picked_up' }) : student,
+          i === 2 ? studentJson('s2', { sequence: 2, status: 'absent' }) : student,
         ),
       }),
     );
@@ -203,14 +204,17 @@ describe('ManifestScreen', () => {
         .read(queryClientProvider)
         .invalidateQueries({ queryKey: schoolKeys.trip('t1') });
     });
-    await within(screen.getByTestId('student-card-s2')).findByRole('button', {
-      name: 'Handed over at school',
-    });
-    // A card that was not drawn again keeps the very same props object.
+    await within(screen.getByTestId('student-card-s2')).findByRole('button', { name: 'Correct' });
+    // A view that was not drawn again keeps the very same props object.
     const redrawn = [0, 1, 2, 3].map(
       (i) => screen.getByTestId(`student-card-s${i}`).props !== before[i],
     );
     expect(redrawn).toEqual([false, false, true, false]);
+    // The header counts the change; the screen and the list around the cards stay as drawn.
+    expect(within(screen.getByTestId('remaining-tile')).getByText('3')).toBeTruthy();
+    expect(
+      ['manifest-screen', 'manifest-list'].map((id, i) => screen.getByTestId(id).props === frame[i]),
+    ).toEqual([true, true]);
   });
 
   it.each([

@@ -39,9 +39,9 @@ import {
   useSchoolTrip,
 } from '../../providers';
 import { useShownResult } from '../use-shown-result';
-import { ManifestStudents } from './manifest-students';
 import { RunHeader } from './run-header';
 import { SchoolCard } from './school-card';
+import { ShownManifest } from './shown-manifest';
 import { StudentCard } from './student-card';
 
 /**
@@ -99,6 +99,10 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   const mounted = useRef(false);
   const tripRef = useRef<SchoolTrip | undefined>(undefined);
   const shownTrip = shown.kind === 'data' ? shown.data : undefined;
+  const [manifest] = useState(() => new ShownManifest());
+  if (shownTrip) manifest.take(shownTrip);
+  // Every commit: the parts of the list that draw what changed in this reload redraw now, before paint.
+  useLayoutEffect(() => manifest.notify());
 
   useEffect(() => {
     mounted.current = true;
@@ -296,6 +300,22 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
     [rtl, onBack],
   );
 
+  // The same function across reloads: the run reaches the list through `manifest`.
+  const listBody = useCallback(
+    (scroll: ScaffoldScroll) => (
+      <ManifestList
+        scroll={scroll}
+        manifest={manifest}
+        reportStatus={reportStatus}
+        busy={busy}
+        dispatch={dispatch}
+        onStart={startShown}
+        onComplete={completeShown}
+      />
+    ),
+    [manifest, reportStatus, busy, dispatch, startShown, completeShown],
+  );
+
   let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);
   if (shown.kind === 'error') {
     const error = shown.error;
@@ -317,34 +337,22 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
       </View>
     );
   } else {
-    const trip = shown.data;
-    body = (scroll: ScaffoldScroll) => (
-      <ManifestList
-        scroll={scroll}
-        trip={trip}
-        reportStatus={reportStatus}
-        busy={busy}
-        dispatch={dispatch}
-        onStart={startShown}
-        onComplete={completeShown}
-      />
-    );
+    body = listBody;
   }
 
-  return (
-    <AppScaffold
-      testID="manifest-screen"
-      title={Format.tr('school.manifest_title')}
-      leading={back}
-      onRefresh={reload}
-      body={body}
-    />
+  const title = Format.tr('school.manifest_title');
+  // A reload that changes only the students gives the same element, and the frame is not redrawn.
+  return useMemo(
+    () => (
+      <AppScaffold testID="manifest-screen" title={title} leading={back} onRefresh={reload} body={body} />
+    ),
+    [title, back, reload, body],
   );
 }
 
 interface ManifestListProps {
   scroll: ScaffoldScroll;
-  trip: SchoolTrip;
+  manifest: ShownManifest;
   reportStatus: SchoolReportStatus | undefined;
   busy: boolean;
   dispatch: StudentDispatch;
@@ -352,9 +360,10 @@ interface ManifestListProps {
   onComplete: () => void;
 }
 
-function ManifestList({
+/** Redraws when the rows, the run's state or the screen's flags change; a reload that changes only students does not. */
+const ManifestList = memo(function ManifestList({
   scroll,
-  trip,
+  manifest,
   reportStatus,
   busy,
   dispatch,
@@ -362,12 +371,10 @@ function ManifestList({
   onComplete,
 }: ManifestListProps) {
   const insets = useSafeAreaInsets();
-  const [students] = useState(() => new ManifestStudents());
-  const uuids = students.take(trip.students);
-  // Every commit: the cards whose student changed in this reload redraw now, before paint.
-  useLayoutEffect(() => students.notify());
-  const enabled = trip.isLive && !busy;
-  const toSchool = trip.isMorning;
+  const shape = useSyncExternalStore(manifest.subscribe, manifest.shape);
+  const students = manifest.students;
+  const enabled = shape.isLive && !busy;
+  const toSchool = shape.isMorning;
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => (
       <ManifestStudent
@@ -385,7 +392,7 @@ function ManifestList({
     [insets.bottom],
   );
 
-  const { isScheduled, isLive } = trip;
+  const { isScheduled, isLive } = shape;
   // Kept while the run's state and the busy flag stay, so a reload does not redraw it.
   const runButton = useMemo(() => {
     if (isScheduled) {
@@ -413,29 +420,19 @@ function ManifestList({
     return null;
   }, [isScheduled, isLive, busy, onStart, onComplete]);
 
-  // The header and footer reach the list through context, so that a reload
-  // redraws them without redrawing the list and every card it holds.
-  const slots: ListSlots = {
-    header: (
-      <View style={styles.header}>
-        <RunHeader trip={trip} reportStatus={reportStatus} />
-        {runButton}
-      </View>
-    ),
-    footer:
-      trip.schoolName !== undefined ? (
-        <View style={styles.footer}>
-          <SchoolCard trip={trip} />
-        </View>
-      ) : null,
-  };
+  // The header and footer reach the list through context and draw the run
+  // themselves, so that a reload redraws them without redrawing the list.
+  const slots = useMemo<ListSlots>(
+    () => ({ manifest, reportStatus, runButton }),
+    [manifest, reportStatus, runButton],
+  );
 
   return (
     <ListSlotsContext.Provider value={slots}>
       <FlatList
         {...scroll}
         testID="manifest-list"
-        data={uuids}
+        data={shape.uuids}
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={enabled}
@@ -450,21 +447,45 @@ function ManifestList({
       />
     </ListSlotsContext.Provider>
   );
-}
+});
 
 interface ListSlots {
-  header: ReactNode;
-  footer: ReactNode;
+  manifest: ShownManifest;
+  reportStatus: SchoolReportStatus | undefined;
+  runButton: ReactNode;
 }
 
-const ListSlotsContext = createContext<ListSlots>({ header: null, footer: null });
+// Outside a list there is no run: the slots draw nothing.
+const ListSlotsContext = createContext<ListSlots>({
+  manifest: new ShownManifest(),
+  reportStatus: undefined,
+  runButton: null,
+});
+
+function useSlotTrip(manifest: ShownManifest): SchoolTrip | undefined {
+  return useSyncExternalStore(manifest.subscribe, manifest.trip);
+}
 
 function ListHeaderSlot() {
-  return useContext(ListSlotsContext).header;
+  const { manifest, reportStatus, runButton } = useContext(ListSlotsContext);
+  const trip = useSlotTrip(manifest);
+  if (!trip) return null;
+  return (
+    <View style={styles.header}>
+      <RunHeader trip={trip} reportStatus={reportStatus} />
+      {runButton}
+    </View>
+  );
 }
 
 function ListFooterSlot() {
-  return useContext(ListSlotsContext).footer;
+  const trip = useSlotTrip(useContext(ListSlotsContext).manifest);
+  if (trip?.schoolName === undefined) return null;
+  return (
+    <View style={styles.footer}>
+      <SchoolCard trip={trip} />
+    </View>
+  );
 }
 
 function NoStudents() {
@@ -483,7 +504,7 @@ const ManifestStudent = memo(function ManifestStudent({
   dispatch,
 }: {
   uuid: string;
-  students: ManifestStudents;
+  students: ShownManifest['students'];
   enabled: boolean;
   toSchool: boolean;
   dispatch: StudentDispatch;

@@ -1,0 +1,70 @@
+import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+
+import { ManifestStudents } from './manifest-students';
+
+/** What the list itself is drawn from: the rows and the run's state, not the students' details. */
+export interface ManifestShape {
+  readonly uuids: readonly string[];
+  readonly isScheduled: boolean;
+  readonly isLive: boolean;
+  readonly isMorning: boolean;
+}
+
+const NO_SHAPE: ManifestShape = { uuids: [], isScheduled: false, isLive: false, isMorning: false };
+
+/**
+ * The run on screen, for the parts of the manifest that draw it. The screen
+ * hands over each reload while it draws; once that is committed, the header
+ * and footer are told, the list only when its shape changed, and of the
+ * cards only those whose student changed. So a reload that changes one
+ * student redraws neither the screen's frame nor the list.
+ */
+export class ShownManifest {
+  readonly students = new ManifestStudents();
+  #trip: SchoolTrip | undefined;
+  #shape: ManifestShape = NO_SHAPE;
+  #listeners = new Set<() => void>();
+  #changed = false;
+
+  /** Takes the run being drawn; nobody is told until `notify`. */
+  take(trip: SchoolTrip): void {
+    if (trip === this.#trip) return;
+    this.#trip = trip;
+    this.#changed = true;
+    const uuids = this.students.take(trip.students);
+    const shape = this.#shape;
+    if (
+      shape.uuids !== uuids ||
+      shape.isScheduled !== trip.isScheduled ||
+      shape.isLive !== trip.isLive ||
+      shape.isMorning !== trip.isMorning
+    ) {
+      this.#shape = {
+        uuids,
+        isScheduled: trip.isScheduled,
+        isLive: trip.isLive,
+        isMorning: trip.isMorning,
+      };
+    }
+  }
+
+  /** Tells whoever draws what changed since the last call; run once what was taken is committed. */
+  notify(): void {
+    if (this.#changed) {
+      this.#changed = false;
+      this.#listeners.forEach((listener) => listener());
+    }
+    this.students.notify();
+  }
+
+  readonly trip = (): SchoolTrip | undefined => this.#trip;
+
+  readonly shape = (): ManifestShape => this.#shape;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+}
