@@ -221,7 +221,12 @@ async function heap(cdp: CDPSession): Promise<number> {
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Polls measured in each run, each changing one student; the run reports their median. */
+/**
+ * Polls in each run that change one student: the first few warm the page up
+ * (the first polls after opening a manifest run code the engine has not yet
+ * optimised, some milliseconds slower), the run reports the median of the rest.
+ */
+const WARM_UP_POLLS = 3;
 const MEASURED_POLLS = 5;
 const POLLS = 60;
 
@@ -235,14 +240,16 @@ interface PollWindow {
 
 /**
  * An open 150-student manifest of a live run at full CPU speed, with the page's
- * clock under our control. Five polls in a row, each changing one student
+ * clock under our control. Eight polls in a row, each changing one student
  * (through the API, as another device would), are measured for main-thread time
  * and redrawn cards; a poll's main-thread time is that of its window less an
- * idle window of the same length just before it (animations, the probe), and
- * the run reports the median of the five (one poll alone swung by a quarter
- * from one to the next on the same page). Each starts from a collected heap.
- * Then polls with nothing changed up to 60, and the heap after the last against
- * the heap after the first.
+ * idle window of the same length just before it (animations, the probe, the
+ * command that moves the page's clock). The run reports the median of the last
+ * five, the steady state of a manifest that polls for the length of a run (one
+ * poll alone swung by a quarter from one to the next on the same page), and the
+ * redraws of all eight. Each starts from a collected heap. Then polls with
+ * nothing changed up to 60, and the heap after the last against the heap after
+ * the first.
  */
 export async function measurePolls(context: BrowserContext, session: Session, flip: number): Promise<PollSample> {
   const page = await context.newPage();
@@ -281,6 +288,9 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
       await collectGarbage(cdp);
       await settle(100);
       const m0 = await metrics(cdp);
+      // The idle window gets the clock command too (≈ 0.7 ms of the page's main
+      // thread at 1× here): it is the bench's own work, not the poll's.
+      await page.clock.fastForward(1);
       await settle(span);
       const m1 = await metrics(cdp);
       await page.evaluate(() => {
@@ -305,11 +315,11 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
 
     const windows: PollWindow[] = [];
     let heapAfterFirstBytes = 0;
-    for (let k = 0; k < MEASURED_POLLS; k++) {
+    for (let k = 0; k < WARM_UP_POLLS + MEASURED_POLLS; k++) {
       windows.push(await measureOne((flip + k) % 2 === 0));
       if (k === 0) heapAfterFirstBytes = await heap(cdp);
     }
-    for (let i = MEASURED_POLLS; i < POLLS; i++) {
+    for (let i = windows.length; i < POLLS; i++) {
       const next = polled();
       await page.clock.fastForward(20_000);
       await next;
@@ -319,10 +329,11 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
     const heapAfterLastBytes = await heap(cdp);
 
     const cards = windows.map((w) => w.studentCardRenders);
+    const measured = windows.slice(WARM_UP_POLLS);
     return {
-      mainThreadMs: median(windows.map((w) => w.mainThreadMs)),
-      scriptMs: median(windows.map((w) => w.scriptMs)),
-      styleLayoutMs: median(windows.map((w) => w.styleLayoutMs)),
+      mainThreadMs: median(measured.map((w) => w.mainThreadMs)),
+      scriptMs: median(measured.map((w) => w.scriptMs)),
+      styleLayoutMs: median(measured.map((w) => w.styleLayoutMs)),
       // The most any one poll redrew; none at all in one poll means it did not show its change.
       studentCardRenders: cards.includes(0) ? 0 : Math.max(...cards),
       headerRenders: Math.max(...windows.map((w) => w.headerRenders)),
