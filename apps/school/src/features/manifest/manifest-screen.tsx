@@ -39,6 +39,7 @@ import {
   useSchoolTrip,
 } from '../../providers';
 import { useShownResult } from '../use-shown-result';
+import type { ManifestStudents } from './manifest-students';
 import { RunHeader } from './run-header';
 import { SchoolCard } from './school-card';
 import { ShownManifest } from './shown-manifest';
@@ -504,7 +505,7 @@ const ManifestStudent = memo(function ManifestStudent({
   dispatch,
 }: {
   uuid: string;
-  students: ShownManifest['students'];
+  students: ManifestStudents;
   enabled: boolean;
   toSchool: boolean;
   dispatch: StudentDispatch;
