@@ -285,7 +285,9 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
     const measureOne = async (pickUp: boolean): Promise<PollWindow> => {
       // From a collected heap, so that a collection owed to the work before it
       // (opening the manifest, the poll before) does not land in this poll's window.
-      await collectGarbage(cdp);
+      // One collection: after two in a row the poll took 1–2 ms longer (paired,
+      // 14 polls each), a cost of the bench that no phone pays.
+      await cdp.send('HeapProfiler.collectGarbage');
       await settle(100);
       const m0 = await metrics(cdp);
       // The idle window gets the clock command too (≈ 0.7 ms of the page's main
