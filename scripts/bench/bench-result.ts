@@ -22,6 +22,11 @@ export interface BenchResult {
     heapAfterLastBytes: number;
     androidBundleBytes: number;
   };
+  /** The cold starts one by one and each run's poll figure, behind the medians: which side of a ratio swung. */
+  samples: {
+    coldStarts: ColdStart[];
+    pollMainThreadMs: number[];
+  };
   ratios: {
     jsGzip: number;
     firstPaint: number;

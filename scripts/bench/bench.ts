@@ -172,6 +172,7 @@ async function main(): Promise<void> {
     cpuSlowdown: CPU_SLOWDOWN,
     blank,
     ours,
+    samples: { coldStarts, pollMainThreadMs: pollSamples.map((s) => s.mainThreadMs) },
     ratios: {
       jsGzip: ours.jsGzipBytes / blank.jsGzipBytes,
       firstPaint: ours.firstPaintMs / blank.firstPaintMs,
