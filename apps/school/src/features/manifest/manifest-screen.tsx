@@ -98,10 +98,9 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   // the re-render that disables the buttons.
   const busyRef = useRef(false);
   const mounted = useRef(false);
-  const tripRef = useRef<SchoolTrip | undefined>(undefined);
-  const shownTrip = shown.kind === 'data' ? shown.data : undefined;
+  // The run on screen, for the list and for the handlers that act on it.
   const [manifest] = useState(() => new ShownManifest());
-  if (shownTrip) manifest.take(shownTrip);
+  if (shown.kind === 'data') manifest.take(shown.data);
   // Every commit: the parts of the list that draw what changed in this reload redraw now, before paint.
   useLayoutEffect(() => manifest.notify());
 
@@ -111,10 +110,6 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
       mounted.current = false;
     };
   }, []);
-
-  useLayoutEffect(() => {
-    tripRef.current = shownTrip;
-  }, [shownTrip]);
 
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: schoolKeys.trip(tripUuid) }),
@@ -212,9 +207,9 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   // Stable across reloads, so the run's button is not redrawn with each one.
   const startShown = useCallback(() => void start(), [start]);
   const completeShown = useCallback(() => {
-    const trip = tripRef.current;
+    const trip = manifest.trip();
     if (trip) void complete(trip);
-  }, [complete]);
+  }, [manifest, complete]);
 
   const check = useCallback(
     (student: SchoolTripStudent, action: StudentAction) =>
@@ -265,7 +260,7 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
 
   const dispatch = useMemo<StudentDispatch>(() => {
     const find = (uuid: string) =>
-      tripRef.current?.students.find((student) => student.uuid === uuid);
+      manifest.trip()?.students.find((student) => student.uuid === uuid);
     return {
       check: (uuid, action) => {
         const student = find(uuid);
@@ -285,7 +280,7 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
         );
       },
     };
-  }, []);
+  }, [manifest]);
 
   const rtl = Format.isRightToLeft(Format.locale);
   // The same element across reloads, so the top bar does not redraw with them.
