@@ -11,18 +11,18 @@ import { renderWithApp } from '@mirvane/core/src/testing/render-with-app';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SchoolDriverShell } from './shell';
+import { FakeSchoolServer } from './testing/school-screen-harness';
 
 const DRIVER = new AppUser('u-1', 'رضا', '989123456789');
-
-// The runs screen asks for the day; here that request simply never ends.
-const silentServer: typeof fetch = () => new Promise<Response>(() => undefined);
 
 async function renderShell(session: FakeAuthController) {
   await renderWithApp(<SchoolDriverShell />, {
     overrides: [
       authControllerProvider.overrideWith(session),
       appConfigProvider.overrideWith(new AppConfig('https://api.example.test', 'bandar-abbas')),
-      fetchProvider.overrideWith(silentServer),
+      // The runs screen asks for the day: one without runs. (A request that never
+      // ends would keep its time limit running after the test.)
+      fetchProvider.overrideWith(new FakeSchoolServer().fetch),
     ],
   });
 }
@@ -74,5 +74,7 @@ describe('SchoolDriverShell', () => {
     await fireEvent.changeText(screen.getByTestId('code-input'), '12345');
     expect(session.verified).toEqual([{ mobile: '989123456789', code: '12345', client: 'school_driver' }]);
     expect(shown()).toEqual({ startup: false, signIn: false, runs: true });
+    // ... and the day it then asks for is drawn.
+    expect(await screen.findByTestId('runs-list')).toBeOnTheScreen();
   });
 });
