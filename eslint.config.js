@@ -3,12 +3,23 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Only the wrappers may draw text with React Native's own components: everything
 // else goes through them so the typeface and the clamped text scale always apply.
-const TEXT_WRAPPERS = ['packages/core/src/components/text.tsx', 'packages/core/src/components/text-field.tsx'];
+const TEXT_WRAPPERS = [
+  'packages/core/src/components/text.tsx',
+  'packages/core/src/components/text-field.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/dist/**', '**/dist-android/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**', '.tmp/**'],
+    ignores: [
+      '**/dist/**',
+      '**/dist-android/**',
+      '**/node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench-results/**',
+      '.tmp/**',
+    ],
   },
   {
     files: ['apps/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],

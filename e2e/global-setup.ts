@@ -13,7 +13,9 @@ import { freePort } from '../scripts/free-port';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!findChromium()) {
-    throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+    throw new Error(
+      'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+    );
   }
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;

@@ -12,7 +12,7 @@ export async function storeLocale(page: Page, locale: string): Promise<void> {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const get = <T,>(store: string, key: string) =>
+    const get = <T>(store: string, key: string) =>
       new Promise<T>((resolve, reject) => {
         const request = db.transaction(store).objectStore(store).get(key);
         request.onsuccess = () => resolve(request.result as T);
@@ -20,9 +20,16 @@ export async function storeLocale(page: Page, locale: string): Promise<void> {
       });
     const key = await get<CryptoKey>('keys', 'master');
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(value),
+    );
     await new Promise<void>((resolve, reject) => {
-      const request = db.transaction('items', 'readwrite').objectStore('items').put({ iv, data }, 'mirvane.pref.locale');
+      const request = db
+        .transaction('items', 'readwrite')
+        .objectStore('items')
+        .put({ iv, data }, 'mirvane.pref.locale');
       request.onsuccess = () => resolve();
       request.onerror = () => reject(request.error);
     });

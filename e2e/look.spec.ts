@@ -4,11 +4,14 @@ import { signIn } from './session';
 
 /** The CSS gradients drawn inside the first element matching `selector`. */
 function gradientsIn(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
-  return page.locator(selector).first().evaluate((root) =>
-    [root, ...root.querySelectorAll('*')]
-      .map((el) => getComputedStyle(el).backgroundImage)
-      .filter((image) => image.startsWith('linear-gradient')),
-  );
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .map((el) => getComputedStyle(el).backgroundImage)
+        .filter((image) => image.startsWith('linear-gradient')),
+    );
 }
 
 test.describe('gradients', () => {
@@ -30,7 +33,8 @@ test.describe('gradients', () => {
     await signIn(page, DEMO.driver);
     const [first] = await openRun(page, 0);
     const card = `[data-testid="student-card-${first}"]`;
-    const plain = 'linear-gradient(to left bottom, rgba(255, 255, 255, 0.08), rgba(255, 255, 255, 0.024))';
+    const plain =
+      'linear-gradient(to left bottom, rgba(255, 255, 255, 0.08), rgba(255, 255, 255, 0.024))';
     expect(await gradientsIn(page, card)).toEqual([plain]);
     const height = async () => (await page.locator(card).boundingBox())?.height ?? 0;
     const before = await height();

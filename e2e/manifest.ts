@@ -21,7 +21,9 @@ export async function studentIds(page: Page): Promise<string[]> {
  */
 export async function openRun(page: Page, index: number): Promise<string[]> {
   const loaded = page.waitForResponse(
-    (r) => /\/school\/driver\/trips\/[^/]+$/.test(new URL(r.url()).pathname) && r.request().method() === 'GET',
+    (r) =>
+      /\/school\/driver\/trips\/[^/]+$/.test(new URL(r.url()).pathname) &&
+      r.request().method() === 'GET',
   );
   await page.locator('[data-testid^="open-run-"]').nth(index).click();
   await expect(page.getByTestId('manifest-screen')).toBeVisible();

@@ -38,7 +38,8 @@ test.describe('a morning run from start to end', () => {
 
     for (const id of others.slice(1)) await pressAndWait(page, `pickup-${id}`, `dropoff-${id}`);
     await expect(page.getByTestId('remaining-tile')).toContainText('۷');
-    for (const id of [corrected, ...others]) await pressAndWait(page, `dropoff-${id}`, `undo-${id}`);
+    for (const id of [corrected, ...others])
+      await pressAndWait(page, `dropoff-${id}`, `undo-${id}`);
     await expect(page.getByTestId('remaining-tile')).toContainText('۰');
 
     await page.getByTestId('complete-run').click();
@@ -57,7 +58,9 @@ test.describe('a morning run from start to end', () => {
     expect(JSON.stringify(state)).toContain('completed');
   });
 
-  test('an afternoon run names the school as its starting point and offers "boarded"', async ({ page }) => {
+  test('an afternoon run names the school as its starting point and offers "boarded"', async ({
+    page,
+  }) => {
     await signIn(page, DEMO.driver);
     await openRun(page, 1);
     await expect(page.getByTestId('school-card')).toContainText('مبدأ سرویس');
@@ -68,7 +71,9 @@ test.describe('a morning run from start to end', () => {
     await expect(page.getByTestId(`dropoff-${first}`)).toContainText('تحویل به خانواده');
   });
 
-  test('completing with students still unchecked asks the stronger question and records no-shows', async ({ page }) => {
+  test('completing with students still unchecked asks the stronger question and records no-shows', async ({
+    page,
+  }) => {
     await signIn(page, DEMO.driver);
     await openRun(page, 0);
     await pressAndWait(page, 'start-run', 'complete-run');
@@ -98,13 +103,20 @@ test.describe('without location access', () => {
 });
 
 test.describe('server faults during a run', () => {
-  test('an HTML 502 on a check shows its message and records nothing', async ({ page, request }) => {
+  test('an HTML 502 on a check shows its message and records nothing', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, DEMO.driver);
     await openRun(page, 0);
     await pressAndWait(page, 'start-run', 'complete-run');
     const [first] = await studentIds(page);
     await request.post('/__dev/faults', {
-      data: { match: { method: 'POST', path: '/api/v1/school/driver/students/' }, kind: 'html502', count: 1 },
+      data: {
+        match: { method: 'POST', path: '/api/v1/school/driver/students/' },
+        kind: 'html502',
+        count: 1,
+      },
     });
     await page.getByTestId(`pickup-${first}`).click();
     await expect(page.getByTestId('message-bar')).toHaveText('پاسخ سرور قابل پردازش نبود.');

@@ -4,7 +4,9 @@ import { DEMO, expect, test } from './fixtures';
 import { latinDigits, requestCode, signIn } from './session';
 
 test.describe('sign-in', () => {
-  test('a driver signs in with Persian digits and the test code, and lands on today\'s runs', async ({ page }) => {
+  test("a driver signs in with Persian digits and the test code, and lands on today's runs", async ({
+    page,
+  }) => {
     const verify = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/otp/verify'));
     await page.goto('/');
     await expect(page.getByText('ورود رانندگان سرویس')).toBeVisible();
@@ -23,7 +25,9 @@ test.describe('sign-in', () => {
     await expect(page.getByText('سرویس\u200cهای امروز')).toBeVisible();
   });
 
-  test('a reload keeps the session: the start-up view, then today\'s runs without signing in again', async ({ page }) => {
+  test("a reload keeps the session: the start-up view, then today's runs without signing in again", async ({
+    page,
+  }) => {
     await signIn(page, DEMO.driver);
     const me = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/me'));
     await page.reload();
@@ -32,7 +36,9 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('mobile-input')).toHaveCount(0);
   });
 
-  test('sign-out returns to the sign-in screen at once, and a reload stays signed out', async ({ page }) => {
+  test('sign-out returns to the sign-in screen at once, and a reload stays signed out', async ({
+    page,
+  }) => {
     await signIn(page, DEMO.driver);
     await page.getByTestId('sign-out').click();
     await expect(page.getByTestId('mobile-input')).toBeVisible();
@@ -40,13 +46,17 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('mobile-input')).toBeVisible();
   });
 
-  test('with no session stored, the first screen drawn is the sign-in, never the start-up view', async ({ page }) => {
+  test('with no session stored, the first screen drawn is the sign-in, never the start-up view', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        if (document.querySelector('[data-testid="startup-view"]')) document.documentElement.dataset.startupSeen = '1';
+        if (document.querySelector('[data-testid="startup-view"]'))
+          document.documentElement.dataset.startupSeen = '1';
       }).observe(document, { childList: true, subtree: true });
     });
-    const startupSeen = () => page.evaluate(() => document.documentElement.dataset.startupSeen === '1');
+    const startupSeen = () =>
+      page.evaluate(() => document.documentElement.dataset.startupSeen === '1');
     await page.goto('/');
     await expect(page.getByTestId('mobile-input')).toBeVisible();
     expect(await startupSeen()).toBe(false);
@@ -62,7 +72,9 @@ test.describe('sign-in', () => {
     ['the Enter key', (page: Page) => page.keyboard.press('Enter')],
     ['a tap on the button', (page: Page) => page.getByTestId('request-code').tap()],
   ] as const) {
-    test(`each step's field has the focus by itself (code asked for with ${how}): the number and the code are typed without a tap on a field`, async ({ page }) => {
+    test(`each step's field has the focus by itself (code asked for with ${how}): the number and the code are typed without a tap on a field`, async ({
+      page,
+    }) => {
       await page.goto('/');
       const mobile = page.getByTestId('mobile-input');
       await expect(mobile).toBeFocused();
@@ -78,7 +90,9 @@ test.describe('sign-in', () => {
     });
   }
 
-  test('on a short screen the sign-in scrolls: the driver reaches the button by swiping the page', async ({ page }) => {
+  test('on a short screen the sign-in scrolls: the driver reaches the button by swiping the page', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 360 });
     await page.goto('/');
     const button = page.getByTestId('request-code');
@@ -87,13 +101,15 @@ test.describe('sign-in', () => {
     expect(below && below.y + below.height).toBeGreaterThan(360);
     await page.mouse.move(195, 180);
     await page.mouse.wheel(0, 600);
-    await expect.poll(async () => {
-      const box = await button.boundingBox();
-      return box !== null && box.y + box.height <= 360;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const box = await button.boundingBox();
+        return box !== null && box.y + box.height <= 360;
+      })
+      .toBe(true);
   });
 
-  test('a wrong code shows the server\'s message and keeps the code step', async ({ page }) => {
+  test("a wrong code shows the server's message and keeps the code step", async ({ page }) => {
     await page.goto('/');
     const code = await requestCode(page, DEMO.driver);
     const wrong = latinDigits(code) === '11111' ? '22222' : '11111';
@@ -102,7 +118,9 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('code-input')).toHaveValue(wrong);
   });
 
-  test('a number that belongs to no driver comes back to the mobile step with its message', async ({ page }) => {
+  test('a number that belongs to no driver comes back to the mobile step with its message', async ({
+    page,
+  }) => {
     await page.goto('/');
     const code = await requestCode(page, DEMO.notADriver);
     await page.getByTestId('code-input').fill(code);

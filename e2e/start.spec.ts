@@ -8,13 +8,18 @@ test.describe('first screen', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   });
 
-  test('the page asks for its fonts (the text faces, the icon font) from its HTML, and the app uses those very downloads; its script loads async, hinted for compiling as it streams', async ({ page, request }) => {
+  test('the page asks for its fonts (the text faces, the icon font) from its HTML, and the app uses those very downloads; its script loads async, hinted for compiling as it streams', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     await expect(page.getByTestId('mobile-input')).toBeVisible();
-    const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
-      links.map((link) => (link as HTMLLinkElement).href),
-    );
-    expect(preloaded.map((href) => /\/([A-Za-z-]+)\.[0-9a-f]+\.woff2$/.exec(href)?.[1]).sort()).toEqual([
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    expect(
+      preloaded.map((href) => /\/([A-Za-z-]+)\.[0-9a-f]+\.woff2$/.exec(href)?.[1]).sort(),
+    ).toEqual([
       'Vazirmatn-Bold',
       'Vazirmatn-Medium',
       'Vazirmatn-Regular',
@@ -23,14 +28,19 @@ test.describe('first screen', () => {
     ]);
     // A preload the font loader cannot use would show up as a second download of the same file.
     const fetched = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.woff2')),
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.woff2')),
     );
     expect([...fetched].sort()).toEqual([...preloaded].sort());
 
     const html = await (await request.get('/')).text();
     const [tag, entry = ''] = /<script src="([^"]+)"[^>]*>/.exec(html) ?? [];
     expect(tag).toContain(' async>');
-    expect((await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(
+      (await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n'),
+    ).toBe(true);
   });
 
   test.describe('the typeface', () => {
@@ -45,7 +55,9 @@ test.describe('first screen', () => {
       }).observe(document, { childList: true, subtree: true });
     };
 
-    test('slow to arrive: the sign-in waits for its fonts and is drawn in them from its first frame', async ({ page }) => {
+    test('slow to arrive: the sign-in waits for its fonts and is drawn in them from its first frame', async ({
+      page,
+    }) => {
       await page.route('**/*.woff2', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();

@@ -21,10 +21,20 @@ export async function buildWeb({
   /** More build settings, e.g. the bench's EXPO_PUBLIC_BENCH. */
   env?: Record<string, string>;
 }): Promise<number> {
-  const code = await runStep('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
-  });
+  const code = await runStep(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
+    {
+      cwd: appDir,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ...env,
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      },
+    },
+  );
   if (code === 0) addStartHints(outputDir);
   return code;
 }

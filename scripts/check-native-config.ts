@@ -6,7 +6,15 @@
 // Android permissions are judged as the release build will merge them: the app's own
 // manifest plus every installed library's, less what the app removes.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
@@ -21,7 +29,12 @@ const EXPECTED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.WAKE_LOCK',
 ];
-const FONT_FILES = ['Vazirmatn-Regular.ttf', 'Vazirmatn-Medium.ttf', 'Vazirmatn-SemiBold.ttf', 'Vazirmatn-Bold.ttf'];
+const FONT_FILES = [
+  'Vazirmatn-Regular.ttf',
+  'Vazirmatn-Medium.ttf',
+  'Vazirmatn-SemiBold.ttf',
+  'Vazirmatn-Bold.ttf',
+];
 const PROFILES = ['development', 'preview', 'production'];
 const PERSIAN = /[\u0600-\u06FF]/;
 const COMMAND_TIMEOUT_MS = 90_000;
@@ -50,7 +63,12 @@ function sameSet(actual: readonly string[], expected: readonly string[]): boolea
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<{ code: number; out: string; stdout: string }> {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<{ code: number; out: string; stdout: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
@@ -82,7 +100,8 @@ function readJson(path: string): unknown {
 }
 
 type Json = Record<string, unknown>;
-const obj = (value: unknown): Json => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {});
+const obj = (value: unknown): Json =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function pluginOptions(config: Json, name: string): Json | undefined {
@@ -104,7 +123,11 @@ function isHttpsOrigin(value: unknown): boolean {
 }
 
 async function checkPublicConfig(): Promise<void> {
-  const { code, out, stdout } = await run('npx', ['expo', 'config', '--type', 'public', '--json'], app);
+  const { code, out, stdout } = await run(
+    'npx',
+    ['expo', 'config', '--type', 'public', '--json'],
+    app,
+  );
   expect(code === 0, `expo config exits 0 (got ${code}): ${out.slice(0, 400)}`);
   if (code !== 0) return;
   const config = obj(JSON.parse(stdout));
@@ -115,43 +138,103 @@ async function checkPublicConfig(): Promise<void> {
 
   expect(config.name === 'میروانه سرویس مدارس', 'name is the Persian app name');
   expect(config.slug === 'mirvane-school', 'slug');
-  expect(typeof config.version === 'string' && /^\d+\.\d+\.\d+$/.test(config.version), 'version is x.y.z');
-  expect(Number.isInteger(android.versionCode) && Number(android.versionCode) >= 1, 'android.versionCode is a positive integer');
-  expect(typeof ios.buildNumber === 'string' && /^\d+$/.test(ios.buildNumber), 'ios.buildNumber is a number string');
+  expect(
+    typeof config.version === 'string' && /^\d+\.\d+\.\d+$/.test(config.version),
+    'version is x.y.z',
+  );
+  expect(
+    Number.isInteger(android.versionCode) && Number(android.versionCode) >= 1,
+    'android.versionCode is a positive integer',
+  );
+  expect(
+    typeof ios.buildNumber === 'string' && /^\d+$/.test(ios.buildNumber),
+    'ios.buildNumber is a number string',
+  );
   expect(config.orientation === 'portrait', 'orientation portrait');
   expect(config.userInterfaceStyle === 'dark', 'userInterfaceStyle dark');
-  expect(!('androidNavigationBar' in config), 'no androidNavigationBar (it has no effect edge to edge; the navigation bar plugin sets the style)');
-  expect(obj(pluginOptions(config, 'expo-navigation-bar')).style === 'light', 'navigation bar buttons light');
+  expect(
+    !('androidNavigationBar' in config),
+    'no androidNavigationBar (it has no effect edge to edge; the navigation bar plugin sets the style)',
+  );
+  expect(
+    obj(pluginOptions(config, 'expo-navigation-bar')).style === 'light',
+    'navigation bar buttons light',
+  );
   expect(android.allowBackup === false, 'android.allowBackup false');
-  expect(sameSet(list(android.permissions) as string[], EXPECTED_PERMISSIONS), `android.permissions are exactly ${EXPECTED_PERMISSIONS.join(', ')}`);
-  expect(list(android.blockedPermissions).includes('android.permission.ACCESS_BACKGROUND_LOCATION'), 'background location blocked');
+  expect(
+    sameSet(list(android.permissions) as string[], EXPECTED_PERMISSIONS),
+    `android.permissions are exactly ${EXPECTED_PERMISSIONS.join(', ')}`,
+  );
+  expect(
+    list(android.blockedPermissions).includes('android.permission.ACCESS_BACKGROUND_LOCATION'),
+    'background location blocked',
+  );
 
-  for (const file of [config.icon, obj(android.adaptiveIcon).foregroundImage, obj(pluginOptions(config, 'expo-splash-screen')).image]) {
+  for (const file of [
+    config.icon,
+    obj(android.adaptiveIcon).foregroundImage,
+    obj(pluginOptions(config, 'expo-splash-screen')).image,
+  ]) {
     expect(typeof file === 'string' && existsSync(join(app, file)), `image ${String(file)} exists`);
   }
   const location = pluginOptions(config, 'expo-location');
-  expect(location?.isAndroidBackgroundLocationEnabled === false, 'expo-location: no Android background location');
-  expect(typeof location?.locationWhenInUsePermission === 'string', 'expo-location: when-in-use reason given');
-  expect(sameSet((list(obj(pluginOptions(config, 'expo-font')).fonts) as string[]).map((f) => f.split('/').pop() ?? ''), FONT_FILES), 'expo-font embeds the four Vazirmatn weights');
+  expect(
+    location?.isAndroidBackgroundLocationEnabled === false,
+    'expo-location: no Android background location',
+  );
+  expect(
+    typeof location?.locationWhenInUsePermission === 'string',
+    'expo-location: when-in-use reason given',
+  );
+  expect(
+    sameSet(
+      (list(obj(pluginOptions(config, 'expo-font')).fonts) as string[]).map(
+        (f) => f.split('/').pop() ?? '',
+      ),
+      FONT_FILES,
+    ),
+    'expo-font embeds the four Vazirmatn weights',
+  );
 
-  expect(PERSIAN.test(String(infoPlist.NSLocationWhenInUseUsageDescription)), 'iOS location reason is Persian by default');
+  expect(
+    PERSIAN.test(String(infoPlist.NSLocationWhenInUseUsageDescription)),
+    'iOS location reason is Persian by default',
+  );
   expect(list(infoPlist.LSApplicationQueriesSchemes).includes('tel'), 'iOS may query tel: links');
-  for (const [lang, persian] of [['fa', true], ['en', false]] as const) {
+  for (const [lang, persian] of [
+    ['fa', true],
+    ['en', false],
+  ] as const) {
     const path = obj(config.locales)[lang];
-    const strings = typeof path === 'string' && existsSync(join(app, path)) ? obj(obj(readJson(join(app, path))).ios) : {};
+    const strings =
+      typeof path === 'string' && existsSync(join(app, path))
+        ? obj(obj(readJson(join(app, path))).ios)
+        : {};
     const reason = strings.NSLocationWhenInUseUsageDescription;
-    expect(typeof reason === 'string' && reason.length > 20 && PERSIAN.test(reason) === persian, `locales.${lang} gives the location reason in its language`);
+    expect(
+      typeof reason === 'string' && reason.length > 20 && PERSIAN.test(reason) === persian,
+      `locales.${lang} gives the location reason in its language`,
+    );
   }
 
-  expect(web.bundler === 'metro' && web.output === 'single' && web.lang === 'fa', 'web: metro, single output, lang fa');
+  expect(
+    web.bundler === 'metro' && web.output === 'single' && web.lang === 'fa',
+    'web: metro, single output, lang fa',
+  );
 }
 
 function checkEasProfiles(): void {
   const build = obj(obj(readJson(join(app, 'eas.json'))).build);
   for (const name of PROFILES) {
     const env = obj(obj(build[name]).env);
-    expect(isHttpsOrigin(env.EXPO_PUBLIC_API_BASE_URL), `eas ${name}: EXPO_PUBLIC_API_BASE_URL is an https origin`);
-    expect(typeof env.EXPO_PUBLIC_CITY === 'string' && env.EXPO_PUBLIC_CITY.length > 0, `eas ${name}: EXPO_PUBLIC_CITY set`);
+    expect(
+      isHttpsOrigin(env.EXPO_PUBLIC_API_BASE_URL),
+      `eas ${name}: EXPO_PUBLIC_API_BASE_URL is an https origin`,
+    );
+    expect(
+      typeof env.EXPO_PUBLIC_CITY === 'string' && env.EXPO_PUBLIC_CITY.length > 0,
+      `eas ${name}: EXPO_PUBLIC_CITY set`,
+    );
   }
   expect(obj(obj(build.preview).android).buildType === 'apk', 'eas preview builds an APK');
 }
@@ -159,7 +242,15 @@ function checkEasProfiles(): void {
 function prepareCopy(): void {
   rmSync(copy, { recursive: true, force: true });
   mkdirSync(copy, { recursive: true });
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'eas.json', 'assets', 'locales']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'index.ts',
+    'babel.config.js',
+    'eas.json',
+    'assets',
+    'locales',
+  ]) {
     cpSync(join(app, entry), join(copy, entry), { recursive: true });
   }
 }
@@ -177,84 +268,184 @@ async function libraryPermissions(): Promise<string[]> {
   };
   const modules = join(root, 'node_modules');
   for (const name of readdirSync(modules)) {
-    const scoped = name.startsWith('@') ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner)) : [join(modules, name)];
+    const scoped = name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)];
     for (const pkg of scoped) {
       for (const androidDir of ['android', 'ReactAndroid']) {
         if (existsSync(join(pkg, androidDir))) visit(join(pkg, androidDir), 3);
       }
     }
   }
-  expect(manifests.some((path) => path.includes(join('expo-location', 'android'))), 'library manifests found (expo-location among them)');
-  const permissions = await Promise.all(manifests.map(async (path) => {
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
-    return (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
-  }));
+  expect(
+    manifests.some((path) => path.includes(join('expo-location', 'android'))),
+    'library manifests found (expo-location among them)',
+  );
+  const permissions = await Promise.all(
+    manifests.map(async (path) => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
+      return (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+    }),
+  );
   return permissions.flat();
 }
 
 async function checkAndroid(): Promise<void> {
-  const { code, out } = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'android'], copy);
+  const { code, out } = await run(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'android'],
+    copy,
+  );
   expect(code === 0, `prebuild android exits 0 (got ${code}): ${out.slice(-600)}`);
   if (code !== 0) return;
   const main = join(copy, 'android', 'app', 'src', 'main');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(main, 'AndroidManifest.xml'));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(main, 'AndroidManifest.xml'),
+  );
   const uses = manifest.manifest['uses-permission'] ?? [];
-  const removed = uses.filter((p) => (p.$ as Json)['tools:node'] === 'remove').map((p) => p.$['android:name']);
-  const granted = uses.filter((p) => (p.$ as Json)['tools:node'] !== 'remove').map((p) => p.$['android:name']);
-  expect(sameSet(granted, EXPECTED_PERMISSIONS), `manifest asks for exactly ${EXPECTED_PERMISSIONS.join(', ')}; got ${granted.join(', ')}`);
+  const removed = uses
+    .filter((p) => (p.$ as Json)['tools:node'] === 'remove')
+    .map((p) => p.$['android:name']);
+  const granted = uses
+    .filter((p) => (p.$ as Json)['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
+  expect(
+    sameSet(granted, EXPECTED_PERMISSIONS),
+    `manifest asks for exactly ${EXPECTED_PERMISSIONS.join(', ')}; got ${granted.join(', ')}`,
+  );
   const merged = [...granted, ...(await libraryPermissions())].filter((p) => !removed.includes(p));
-  expect(sameSet(merged, EXPECTED_PERMISSIONS), `merged with the libraries' manifests, exactly the same; got ${[...new Set(merged)].join(', ')}`);
+  expect(
+    sameSet(merged, EXPECTED_PERMISSIONS),
+    `merged with the libraries' manifests, exactly the same; got ${[...new Set(merged)].join(', ')}`,
+  );
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Json;
   expect(application['android:usesCleartextTraffic'] === 'false', 'usesCleartextTraffic false');
   expect(application['android:allowBackup'] === 'false', 'allowBackup false');
-  expect(application['android:fullBackupContent'] === '@xml/secure_store_backup_rules', 'backup rules of the encrypted store (Android 11 and older)');
-  expect(application['android:dataExtractionRules'] === '@xml/secure_store_data_extraction_rules', 'data extraction rules of the encrypted store (Android 12 and later)');
-  const rules = join(root, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml', 'secure_store_data_extraction_rules.xml');
+  expect(
+    application['android:fullBackupContent'] === '@xml/secure_store_backup_rules',
+    'backup rules of the encrypted store (Android 11 and older)',
+  );
+  expect(
+    application['android:dataExtractionRules'] === '@xml/secure_store_data_extraction_rules',
+    'data extraction rules of the encrypted store (Android 12 and later)',
+  );
+  const rules = join(
+    root,
+    'node_modules',
+    'expo-secure-store',
+    'android',
+    'src',
+    'main',
+    'res',
+    'xml',
+    'secure_store_data_extraction_rules.xml',
+  );
   const rulesText = existsSync(rules) ? readFileSync(rules, 'utf8') : '';
-  expect(/<cloud-backup>[\s\S]*exclude domain="sharedpref" path="SecureStore"[\s\S]*<\/cloud-backup>/.test(rulesText) &&
-    /<device-transfer>[\s\S]*exclude domain="sharedpref" path="SecureStore"[\s\S]*<\/device-transfer>/.test(rulesText),
-  'the rules exclude the encrypted store from cloud backup and device transfer');
+  expect(
+    /<cloud-backup>[\s\S]*exclude domain="sharedpref" path="SecureStore"[\s\S]*<\/cloud-backup>/.test(
+      rulesText,
+    ) &&
+      /<device-transfer>[\s\S]*exclude domain="sharedpref" path="SecureStore"[\s\S]*<\/device-transfer>/.test(
+        rulesText,
+      ),
+    'the rules exclude the encrypted store from cloud backup and device transfer',
+  );
 
   const services = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? [];
-  expect(services.some((s) => s.$['android:name'] === 'expo.modules.location.services.LocationTaskService' && (s.$ as Json)['tools:node'] === 'remove'),
-    'the background location service is removed');
+  expect(
+    services.some(
+      (s) =>
+        s.$['android:name'] === 'expo.modules.location.services.LocationTaskService' &&
+        (s.$ as Json)['tools:node'] === 'remove',
+    ),
+    'the background location service is removed',
+  );
   const dialQuery = (manifest.manifest.queries ?? []).some((q) =>
-    (q.intent ?? []).some((i) => (i.data ?? []).some((d) => d.$['android:scheme'] === 'tel') && (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW')));
+    (q.intent ?? []).some(
+      (i) =>
+        (i.data ?? []).some((d) => d.$['android:scheme'] === 'tel') &&
+        (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    ),
+  );
   expect(dialQuery, 'a VIEW tel: query, so canOpenURL sees the dialler on Android 11+');
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Json;
   expect(activity['android:screenOrientation'] === 'portrait', 'main activity portrait');
 
-  for (const font of FONT_FILES) expect(existsSync(join(main, 'assets', 'fonts', font)), `font ${font} embedded`);
+  for (const font of FONT_FILES)
+    expect(existsSync(join(main, 'assets', 'fonts', font)), `font ${font} embedded`);
   const styles = readFileSync(join(main, 'res', 'values', 'styles.xml'), 'utf8');
   const colors = readFileSync(join(main, 'res', 'values', 'colors.xml'), 'utf8');
-  expect(/name="android:navigationBarColor">@android:color\/transparent</.test(styles), 'navigation bar transparent (edge to edge)');
-  expect(/name="android:windowLightNavigationBar">false</.test(styles), 'navigation bar buttons light');
-  expect(/name="android:enforceNavigationBarContrast"[^>]*>false</.test(styles), 'no contrast scrim over the navigation bar');
-  expect(/name="activityBackground">#05090B</i.test(colors) && /name="splashscreen_background">#05090B</i.test(colors), 'window and splash background #05090B');
+  expect(
+    /name="android:navigationBarColor">@android:color\/transparent</.test(styles),
+    'navigation bar transparent (edge to edge)',
+  );
+  expect(
+    /name="android:windowLightNavigationBar">false</.test(styles),
+    'navigation bar buttons light',
+  );
+  expect(
+    /name="android:enforceNavigationBarContrast"[^>]*>false</.test(styles),
+    'no contrast scrim over the navigation bar',
+  );
+  expect(
+    /name="activityBackground">#05090B</i.test(colors) &&
+      /name="splashscreen_background">#05090B</i.test(colors),
+    'window and splash background #05090B',
+  );
   const english = join(main, 'res', 'values-b+en', 'strings.xml');
-  expect(existsSync(english) && readFileSync(english, 'utf8').includes('Mirvane School'), 'English app label');
+  expect(
+    existsSync(english) && readFileSync(english, 'utf8').includes('Mirvane School'),
+    'English app label',
+  );
 }
 
 async function checkIos(): Promise<void> {
-  const { code, out } = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'ios'], copy);
+  const { code, out } = await run(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--platform', 'ios'],
+    copy,
+  );
   expect(code === 0, `prebuild ios exits 0 (got ${code}): ${out.slice(-600)}`);
   if (code !== 0) return;
   const iosDir = join(copy, 'ios');
   const project = readdirSync(iosDir).find((name) => existsSync(join(iosDir, name, 'Info.plist')));
   const plist = project ? readFileSync(join(iosDir, project, 'Info.plist'), 'utf8') : '';
-  const key = (name: string) => new RegExp(`<key>${name}</key>\\s*([\\s\\S]*?)\\s*(?=<key>|</dict>\\s*</plist>)`).exec(plist)?.[1] ?? '';
-  expect(PERSIAN.test(key('NSLocationWhenInUseUsageDescription')), 'Info.plist: when-in-use location reason');
+  const key = (name: string) =>
+    new RegExp(`<key>${name}</key>\\s*([\\s\\S]*?)\\s*(?=<key>|</dict>\\s*</plist>)`).exec(
+      plist,
+    )?.[1] ?? '';
+  expect(
+    PERSIAN.test(key('NSLocationWhenInUseUsageDescription')),
+    'Info.plist: when-in-use location reason',
+  );
   expect(!plist.includes('NSLocationAlways'), 'Info.plist: no "always" location reason');
-  expect(!/<key>UIBackgroundModes<\/key>[\s\S]*?location/.test(plist), 'Info.plist: no background location mode');
-  expect(key('LSApplicationQueriesSchemes').includes('<string>tel</string>'), 'Info.plist: tel in LSApplicationQueriesSchemes');
-  expect(FONT_FILES.every((font) => key('UIAppFonts').includes(`<string>${font}</string>`)), 'Info.plist: the four fonts in UIAppFonts');
-  const english = project ? join(iosDir, project, 'Supporting', 'en.lproj', 'InfoPlist.strings') : '';
-  expect(existsSync(english) && /NSLocationWhenInUseUsageDescription = "While/.test(readFileSync(english, 'utf8')), 'English location reason in en.lproj');
+  expect(
+    !/<key>UIBackgroundModes<\/key>[\s\S]*?location/.test(plist),
+    'Info.plist: no background location mode',
+  );
+  expect(
+    key('LSApplicationQueriesSchemes').includes('<string>tel</string>'),
+    'Info.plist: tel in LSApplicationQueriesSchemes',
+  );
+  expect(
+    FONT_FILES.every((font) => key('UIAppFonts').includes(`<string>${font}</string>`)),
+    'Info.plist: the four fonts in UIAppFonts',
+  );
+  const english = project
+    ? join(iosDir, project, 'Supporting', 'en.lproj', 'InfoPlist.strings')
+    : '';
+  expect(
+    existsSync(english) &&
+      /NSLocationWhenInUseUsageDescription = "While/.test(readFileSync(english, 'utf8')),
+    'English location reason in en.lproj',
+  );
 }
 
 async function checkDoctor(): Promise<void> {
-  const { out } = await run('npx', ['expo-doctor'], app, { EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' });
+  const { out } = await run('npx', ['expo-doctor'], app, {
+    EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+  });
   const summary = /(\d+)\/(\d+) checks passed/.exec(out);
   const failed = [...out.matchAll(/^✖ (.+)$/gm)].map((m) => (m[1] ?? '').trim());
   const unexpected = failed.filter((name) => !DOCTOR_KNOWN_FAILURES.includes(name));

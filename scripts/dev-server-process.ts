@@ -20,8 +20,21 @@ export interface DevServerOptions {
   echo?: boolean;
 }
 
-export function startDevServer({ port = 0, webRoot, extraArgs = [], echo = false }: DevServerOptions = {}): Promise<DevServerProcess> {
-  const args = ['--import', 'tsx', 'tools/dev-server/src/main.ts', '--host', '127.0.0.1', '--port', String(port)];
+export function startDevServer({
+  port = 0,
+  webRoot,
+  extraArgs = [],
+  echo = false,
+}: DevServerOptions = {}): Promise<DevServerProcess> {
+  const args = [
+    '--import',
+    'tsx',
+    'tools/dev-server/src/main.ts',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+  ];
   if (webRoot) args.push('--web-root', webRoot);
   args.push(...extraArgs);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -8,7 +8,9 @@ import { buildWeb } from './build-web';
 async function main(): Promise<void> {
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (!apiBaseUrl) {
-    console.error('Set EXPO_PUBLIC_API_BASE_URL to the server the app talks to, e.g. https://api.example.com');
+    console.error(
+      'Set EXPO_PUBLIC_API_BASE_URL to the server the app talks to, e.g. https://api.example.com',
+    );
     process.exit(2);
   }
   const outputDir = join(__dirname, '..', 'apps', 'school', 'dist');

@@ -29,9 +29,30 @@ const LAYERS: Layer[] = [
   // iOS and the web: an opaque square; the system rounds the corners.
   { file: 'icon.png', size: 1024, scale: 0.5, color: '#FFFFFF', background: true, disc: true },
   // Android's launcher masks the adaptive foreground to its inner 66%: keep the disc inside it.
-  { file: 'adaptive-icon.png', size: 1024, scale: 0.34, color: '#FFFFFF', background: false, disc: true },
-  { file: 'adaptive-icon-monochrome.png', size: 1024, scale: 0.4, color: '#FFFFFF', background: false, disc: false },
-  { file: 'splash-icon.png', size: 1024, scale: 0.62, color: BRAND, background: false, disc: false },
+  {
+    file: 'adaptive-icon.png',
+    size: 1024,
+    scale: 0.34,
+    color: '#FFFFFF',
+    background: false,
+    disc: true,
+  },
+  {
+    file: 'adaptive-icon-monochrome.png',
+    size: 1024,
+    scale: 0.4,
+    color: '#FFFFFF',
+    background: false,
+    disc: false,
+  },
+  {
+    file: 'splash-icon.png',
+    size: 1024,
+    scale: 0.62,
+    color: BRAND,
+    background: false,
+    disc: false,
+  },
 ];
 
 function svgFor(layer: Layer): string {
@@ -59,14 +80,17 @@ function svgFor(layer: Layer): string {
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
+  if (!executablePath)
+    throw new Error('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
   const out = join(__dirname, '..', 'apps', 'school', 'assets');
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch({ executablePath, args: chromiumFlags() });
   try {
     for (const layer of LAYERS) {
       const page = await browser.newPage({ viewport: { width: layer.size, height: layer.size } });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svgFor(layer)}</body></html>`);
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svgFor(layer)}</body></html>`,
+      );
       await page.screenshot({ path: join(out, layer.file), omitBackground: !layer.background });
       await page.close();
     }

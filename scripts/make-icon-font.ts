@@ -11,9 +11,8 @@ import subsetFont from 'subset-font';
 
 import { ICON_GLYPHS } from '../packages/core/src/theme/icon-glyphs';
 
-const ICON_FONT_SOURCE = require.resolve(
-  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-);
+const ICON_FONT_SOURCE =
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const ICON_FONT_PATH = join(__dirname, '..', 'packages', 'core', 'assets', 'material-icons-app');
 
 async function main() {

@@ -14,7 +14,9 @@ async function main(): Promise<void> {
   const code = await buildWeb({ apiBaseUrl: origin, outputDir: webRoot });
   if (code !== 0) process.exit(code);
   const server = await startDevServer({ port, webRoot, echo: true });
-  console.log(`\nOpen ${server.url}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`);
+  console.log(
+    `\nOpen ${server.url}/ in a browser (a phone-sized window suits it best). Ctrl-C stops.`,
+  );
   const stop = () => {
     void server.stop().then(() => process.exit(0));
   };

@@ -22,7 +22,11 @@ function readJson(path: string): any {
 }
 
 /** Runs a command, echoing its output, and resolves with its code and captured stdout. */
-function runCaptured(command: string, args: string[], options: SpawnOptions = {}): Promise<{ code: number; out: string }> {
+function runCaptured(
+  command: string,
+  args: string[],
+  options: SpawnOptions = {},
+): Promise<{ code: number; out: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], ...options });
     let out = '';
@@ -54,10 +58,18 @@ const check = (name: string, run: () => Promise<number>): Step => ({
 });
 
 const steps: Step[] = [
-  check('lint', () => runStep('npx', ['eslint', '.'], { cwd: root })),
+  check('lint', async () => {
+    const rules = await runStep('npx', ['eslint', '.'], { cwd: root });
+    const format = await runStep('npx', ['prettier', '--check', '--log-level', 'warn', '.'], {
+      cwd: root,
+    });
+    return rules || format;
+  }),
   check('types', async () => {
     const app = await runStep('npx', ['tsc', '-p', 'tsconfig.json'], { cwd: root });
-    const server = await runStep('npx', ['tsc', '-p', 'tools/dev-server/tsconfig.json'], { cwd: root });
+    const server = await runStep('npx', ['tsc', '-p', 'tools/dev-server/tsconfig.json'], {
+      cwd: root,
+    });
     return app || server;
   }),
   {
@@ -65,19 +77,32 @@ const steps: Step[] = [
     async run() {
       const output = join(tmp, 'jest.json');
       rmSync(output, { force: true });
-      const code = await runStep('npx', ['jest', '--ci', '--json', `--outputFile=${output}`], { cwd: root });
+      const code = await runStep('npx', ['jest', '--ci', '--json', `--outputFile=${output}`], {
+        cwd: root,
+      });
       const report = readJson(output);
       if (!report) return { passed: 0, failed: 1 };
       const broken = report.numRuntimeErrorTestSuites ?? 0;
-      const failed = report.numFailedTests + broken + (code !== 0 && report.numFailedTests === 0 && broken === 0 ? 1 : 0);
+      const failed =
+        report.numFailedTests +
+        broken +
+        (code !== 0 && report.numFailedTests === 0 && broken === 0 ? 1 : 0);
       return { passed: report.numPassedTests, failed };
     },
   },
   {
     name: 'dev-server',
     async run() {
-      const { code, out } = await runCaptured('npm', ['test', '--silent', '-w', '@mirvane/dev-server'], { cwd: root });
-      const count = (label: string) => [...out.matchAll(new RegExp(`^# ${label} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+      const { code, out } = await runCaptured(
+        'npm',
+        ['test', '--silent', '-w', '@mirvane/dev-server'],
+        { cwd: root },
+      );
+      const count = (label: string) =>
+        [...out.matchAll(new RegExp(`^# ${label} (\\d+)$`, 'gm'))].reduce(
+          (n, m) => n + Number(m[1]),
+          0,
+        );
       const passed = count('pass');
       const failed = count('fail');
       return { passed, failed: failed || (code !== 0 || passed === 0 ? 1 : 0) };
@@ -89,10 +114,14 @@ const steps: Step[] = [
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     }),
   ),
-  check('native config', () => runStep('npx', ['tsx', 'scripts/check-native-config.ts'], { cwd: root })),
+  check('native config', () =>
+    runStep('npx', ['tsx', 'scripts/check-native-config.ts'], { cwd: root }),
+  ),
   // Our bundles against Expo's blank app: sizes, redrawn cards and heap growth fail
   // the step, timings are printed as a report (see the README's "Speed and size").
-  check('budgets', () => runStep('npx', ['tsx', 'scripts/bench/bench.ts', '--check', '--ci'], { cwd: root })),
+  check('budgets', () =>
+    runStep('npx', ['tsx', 'scripts/bench/bench.ts', '--check', '--ci'], { cwd: root }),
+  ),
   {
     name: 'e2e',
     async run() {
@@ -114,12 +143,13 @@ const steps: Step[] = [
 async function ensureChromium(): Promise<void> {
   if (findChromium()) return;
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('Installing Debian\'s chromium for the browser tests ...');
+    console.log("Installing Debian's chromium for the browser tests ...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     await runStep('apt-get', ['update', '-qq'], { env });
     await runStep('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
   }
-  if (!findChromium()) console.log('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
+  if (!findChromium())
+    console.log('No Chromium found: install the "chromium" package or set CHROMIUM_PATH.');
 }
 
 async function main(): Promise<void> {
@@ -131,12 +161,18 @@ async function main(): Promise<void> {
     console.log(`\n=== ${step.name} ===`);
     const started = Date.now();
     const result = await step.run();
-    results.push({ name: step.name, ...result, seconds: Math.round((Date.now() - started) / 1000) });
+    results.push({
+      name: step.name,
+      ...result,
+      seconds: Math.round((Date.now() - started) / 1000),
+    });
   }
 
   console.log('\n=== summary ===');
   for (const r of results) {
-    console.log(`${r.failed === 0 ? 'ok  ' : 'FAIL'} ${r.name.padEnd(16)} ${r.passed} passed, ${r.failed} failed (${r.seconds}s)`);
+    console.log(
+      `${r.failed === 0 ? 'ok  ' : 'FAIL'} ${r.name.padEnd(16)} ${r.passed} passed, ${r.failed} failed (${r.seconds}s)`,
+    );
   }
   const passed = results.reduce((n, r) => n + r.passed, 0);
   const failed = results.reduce((n, r) => n + r.failed, 0);

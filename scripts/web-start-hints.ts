@@ -47,7 +47,10 @@ export function addStartHints(outputDir: string): void {
       .sort();
     // `crossorigin`: fonts are fetched in CORS mode, and a preload only serves a request made the same way.
     const links = faces
-      .map((href) => `    <link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin>\n`)
+      .map(
+        (href) =>
+          `    <link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin>\n`,
+      )
       .join('');
     html = html.replace('</head>', `${links}</head>`);
   }

@@ -55,14 +55,27 @@ const withReleaseManifest: ConfigPlugin = (config) =>
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:usesCleartextTraffic'] = 'false';
 
-    const services = (application.service ?? []).filter((service) => service.$['android:name'] !== LOCATION_TASK_SERVICE);
-    services.push({ $: { 'android:name': LOCATION_TASK_SERVICE, 'tools:node': 'remove' } as { 'android:name': string } });
+    const services = (application.service ?? []).filter(
+      (service) => service.$['android:name'] !== LOCATION_TASK_SERVICE,
+    );
+    services.push({
+      $: { 'android:name': LOCATION_TASK_SERVICE, 'tools:node': 'remove' } as {
+        'android:name': string;
+      },
+    });
     application.service = services;
 
     const queries = manifest.queries ?? [];
-    const dials = queries.some((query) => query.intent?.some((intent) => intent.data?.some((data) => data.$['android:scheme'] === 'tel')));
+    const dials = queries.some((query) =>
+      query.intent?.some((intent) =>
+        intent.data?.some((data) => data.$['android:scheme'] === 'tel'),
+      ),
+    );
     if (!dials) {
-      const dial = { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'tel' } }] };
+      const dial = {
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': 'tel' } }],
+      };
       const first = queries[0];
       if (first) first.intent = [...(first.intent ?? []), dial];
       else queries.push({ intent: [dial] } as (typeof queries)[number]);
@@ -156,7 +169,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: BACKGROUND,
+        },
       ],
       // Edge to edge: both bars are transparent over the dark screen, so only the
       // colour of their icons is chosen, and Android must not lay a scrim over it.

@@ -14,7 +14,10 @@ interface Reply {
 /** Sends commands to one page target through the browser's own DevTools session. */
 function pageCommands(browserSession: CDPSession, sessionId: string) {
   let next = 0;
-  const waiting = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
+  const waiting = new Map<
+    number,
+    { resolve: (result: unknown) => void; reject: (error: Error) => void }
+  >();
   const onMessage = (event: { sessionId: string; message: string }) => {
     if (event.sessionId !== sessionId) return;
     const reply = JSON.parse(event.message) as Reply;
@@ -32,8 +35,13 @@ function pageCommands(browserSession: CDPSession, sessionId: string) {
       return new Promise<T>((resolve, reject) => {
         waiting.set(id, { resolve: resolve as (result: unknown) => void, reject });
         browserSession
-          .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
-          .catch((error: unknown) => reject(error instanceof Error ? error : new Error(String(error))));
+          .send('Target.sendMessageToTarget', {
+            sessionId,
+            message: JSON.stringify({ id, method, params }),
+          })
+          .catch((error: unknown) =>
+            reject(error instanceof Error ? error : new Error(String(error))),
+          );
       });
     },
     close() {
@@ -57,17 +65,32 @@ export interface BareStart {
  * given the phone's screen and the slowed CPU by hand, and read with plain
  * evaluations; of the domains only the page's is enabled, to install the probe.
  */
-export async function bareStart(browser: Browser, url: string, watch: MarkName[], cpuSlowdown: number): Promise<BareStart> {
+export async function bareStart(
+  browser: Browser,
+  url: string,
+  watch: MarkName[],
+  cpuSlowdown: number,
+): Promise<BareStart> {
   // The page measured before may still be closing (its process, its profile).
   await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
   const session = await browser.newBrowserCDPSession();
-  const { browserContextId } = (await session.send('Target.createBrowserContext', {})) as { browserContextId: string };
+  const { browserContextId } = (await session.send('Target.createBrowserContext', {})) as {
+    browserContextId: string;
+  };
   try {
-    const { targetId } = await session.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { targetId } = await session.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
     const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: false });
     const page = pageCommands(session, sessionId);
     try {
-      await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
+      await page.send('Emulation.setDeviceMetricsOverride', {
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 2,
+        mobile: true,
+      });
       await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
       await page.send('Emulation.setLocaleOverride', { locale: 'fa-IR' });
       await page.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tehran' });
@@ -78,7 +101,10 @@ export async function bareStart(browser: Browser, url: string, watch: MarkName[]
       await page.send('Page.navigate', { url });
 
       const read = async <T>(expression: string): Promise<T | undefined> => {
-        const answer = await page.send<{ result: { value?: T } }>('Runtime.evaluate', { expression, returnByValue: true });
+        const answer = await page.send<{ result: { value?: T } }>('Runtime.evaluate', {
+          expression,
+          returnByValue: true,
+        });
         return answer.result.value;
       };
       const deadline = Date.now() + TIMEOUT_MS;
@@ -87,10 +113,17 @@ export async function bareStart(browser: Browser, url: string, watch: MarkName[]
           const paint = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
           return { marks: window.__bench ? window.__bench.marks : {}, paint: paint ? paint.startTime : null };
         })()`);
-        if (state && state.paint !== null && watch.every((name) => state.marks[name] !== undefined)) {
+        if (
+          state &&
+          state.paint !== null &&
+          watch.every((name) => state.marks[name] !== undefined)
+        ) {
           return { marks: state.marks, firstPaintMs: state.paint };
         }
-        if (Date.now() > deadline) throw new Error(`${url}: no first paint and ${watch.join(', ')} within ${TIMEOUT_MS / 1000} s`);
+        if (Date.now() > deadline)
+          throw new Error(
+            `${url}: no first paint and ${watch.join(', ')} within ${TIMEOUT_MS / 1000} s`,
+          );
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     } finally {

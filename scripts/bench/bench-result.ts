@@ -12,16 +12,17 @@ export interface BenchResult {
     firstPaintMs: number;
     androidBundleBytes: number;
   };
-  ours: AppSample & Omit<ColdStart, 'blankFirstPaintMs'> & {
-    pollMainThreadMs: number;
-    pollScriptMs: number;
-    pollStyleLayoutMs: number;
-    studentCardRenders: number;
-    headerRenders: number;
-    heapAfterFirstBytes: number;
-    heapAfterLastBytes: number;
-    androidBundleBytes: number;
-  };
+  ours: AppSample &
+    Omit<ColdStart, 'blankFirstPaintMs'> & {
+      pollMainThreadMs: number;
+      pollScriptMs: number;
+      pollStyleLayoutMs: number;
+      studentCardRenders: number;
+      headerRenders: number;
+      heapAfterFirstBytes: number;
+      heapAfterLastBytes: number;
+      androidBundleBytes: number;
+    };
   /** The cold starts one by one and each run's poll figure, behind the medians: which side of a ratio swung. */
   samples: {
     coldStarts: ColdStart[];

@@ -58,7 +58,8 @@ function bytesUnder(dir: string): number {
 }
 
 /** The JS bundle(s) of an Android export, without assets. */
-const androidBundleBytes = (dir: string) => bytesUnder(join(dir, '_expo', 'static', 'js', 'android'));
+const androidBundleBytes = (dir: string) =>
+  bytesUnder(join(dir, '_expo', 'static', 'js', 'android'));
 
 async function must(what: string, code: Promise<number>): Promise<void> {
   const result = await code;
@@ -72,23 +73,56 @@ const x = (value: number) => `${value.toFixed(2)}×`;
 function table(result: BenchResult): string {
   const { blank, ours, ratios } = result;
   const rows: [string, string, string, string][] = [
-    ['JS for the first screen (gzip)', kb(ours.jsGzipBytes), kb(blank.jsGzipBytes), x(ratios.jsGzip)],
+    [
+      'JS for the first screen (gzip)',
+      kb(ours.jsGzipBytes),
+      kb(blank.jsGzipBytes),
+      x(ratios.jsGzip),
+    ],
     ['first paint', ms(ours.firstPaintMs), ms(blank.firstPaintMs), x(ratios.firstPaint)],
-    ['sign-in interactive', ms(ours.signInInteractiveMs), `${ms(blank.firstPaintMs)} (paint)`, x(ratios.signInInteractive)],
+    [
+      'sign-in interactive',
+      ms(ours.signInInteractiveMs),
+      `${ms(blank.firstPaintMs)} (paint)`,
+      x(ratios.signInInteractive),
+    ],
     ['code typed → day shown', ms(ours.codeToDayMs), '', ''],
     ['stored session → day shown', ms(ours.storedSessionToDayMs), '', ''],
-    ['tap on 150-student run → first card', ms(ours.tapToFirstCardMs), `${ms(ours.codeToDayMs)} (runs)`, x(ratios.firstCardToRunsScreen)],
+    [
+      'tap on 150-student run → first card',
+      ms(ours.tapToFirstCardMs),
+      `${ms(ours.codeToDayMs)} (runs)`,
+      x(ratios.firstCardToRunsScreen),
+    ],
     ['tap on 150-student run → window drawn', ms(ours.tapToWindowMs), '', ''],
     ['one-student poll: main thread (1×)', `${ours.pollMainThreadMs.toFixed(1)} ms`, '', ''],
     ['one-student poll: scripting (1×)', `${ours.pollScriptMs.toFixed(1)} ms`, '', ''],
     ['one-student poll: style and layout (1×)', `${ours.pollStyleLayoutMs.toFixed(1)} ms`, '', ''],
-    ['one-student poll: cards + header redrawn', `${ours.studentCardRenders} + ${ours.headerRenders}`, '', ''],
-    ['JS heap after poll 1 → after poll 60', `${kb(ours.heapAfterFirstBytes)} → ${kb(ours.heapAfterLastBytes)}`, '', ''],
-    ['Android bundle', kb(ours.androidBundleBytes), kb(blank.androidBundleBytes), x(ratios.androidBundle)],
+    [
+      'one-student poll: cards + header redrawn',
+      `${ours.studentCardRenders} + ${ours.headerRenders}`,
+      '',
+      '',
+    ],
+    [
+      'JS heap after poll 1 → after poll 60',
+      `${kb(ours.heapAfterFirstBytes)} → ${kb(ours.heapAfterLastBytes)}`,
+      '',
+      '',
+    ],
+    [
+      'Android bundle',
+      kb(ours.androidBundleBytes),
+      kb(blank.androidBundleBytes),
+      x(ratios.androidBundle),
+    ],
   ];
   const head: [string, string, string, string] = ['', 'ours', 'blank', 'ratio'];
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...[head, ...rows].map((row) => row[i]?.length ?? 0)));
-  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  const widths = [0, 1, 2, 3].map((i) =>
+    Math.max(...[head, ...rows].map((row) => row[i]?.length ?? 0)),
+  );
+  const line = (row: string[]) =>
+    `| ${row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
@@ -107,12 +141,18 @@ async function main(): Promise<void> {
   console.log('Building the blank app (the floor) ...');
   const blankBuild = await buildBlankApp(join(work, 'blank'));
   console.log(`Building our web export for ${origin} (with the bench's render counter) ...`);
-  await must('our web export', buildWeb({ apiBaseUrl: origin, outputDir: webRoot, env: { EXPO_PUBLIC_BENCH: '1' } }));
+  await must(
+    'our web export',
+    buildWeb({ apiBaseUrl: origin, outputDir: webRoot, env: { EXPO_PUBLIC_BENCH: '1' } }),
+  );
   console.log('Building our Android bundle ...');
   // Cleared like the web build, so that no cached transform decides the size.
   await must(
     'our android export',
-    runStep('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', androidRoot], { cwd: appDir, env }),
+    runStep('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', androidRoot], {
+      cwd: appDir,
+      env,
+    }),
   );
 
   const server = await startDevServer({ port, webRoot });
@@ -127,7 +167,9 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${i + 1}/${runs} ...`);
       const reset = await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
       if (!reset.ok) throw new Error(`the dev server did not reset: ${reset.status}`);
-      coldStarts.push(...(await measureColdStarts(browser, blankServer.url, server.url, COLD_STARTS_PER_RUN)));
+      coldStarts.push(
+        ...(await measureColdStarts(browser, blankServer.url, server.url, COLD_STARTS_PER_RUN)),
+      );
       blankSamples.push(await measureBlank(browser, blankServer.url));
       const app = await measureApp(browser, server.url);
       appSamples.push(app.sample);
@@ -185,7 +227,9 @@ async function main(): Promise<void> {
   const out = join(root, 'bench-results');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
-  console.log(`\n${result.date.slice(0, 16).replace('T', ' ')} UTC, ${result.machine}; medians of ${runs} (start-up: of ${result.coldStarts} cold starts), CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(
+    `\n${result.date.slice(0, 16).replace('T', ' ')} UTC, ${result.machine}; medians of ${runs} (start-up: of ${result.coldStarts} cold starts), CPU ${CPU_SLOWDOWN}× slower`,
+  );
   console.log(table(result));
 
   const budgets = judge(result);

@@ -2,7 +2,15 @@
 // Android exactly as our app is. Its dependencies are pinned to the versions our
 // lock already installed, so npm finds them in its cache and no network is needed
 // after the first run.
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { runStep } from '../run-step';
@@ -10,10 +18,22 @@ import { runStep } from '../run-step';
 const root = join(__dirname, '..', '..');
 export const BLANK_TEMPLATE = 'expo-template-blank-typescript@~56.0.0';
 /** What the blank app needs; the web three are what `expo install` adds for a web build. */
-const PINNED = ['expo', 'expo-status-bar', 'react', 'react-native', 'react-dom', 'react-native-web', '@expo/metro-runtime'];
+const PINNED = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-native',
+  'react-dom',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
 
 function installedVersion(name: string): string {
-  return (JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
+  return (
+    JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
 }
 
 async function must(what: string, code: Promise<number>): Promise<void> {
@@ -30,19 +50,36 @@ async function prepare(dir: string): Promise<void> {
   const pack = `${dir}-pack`;
   rmSync(pack, { recursive: true, force: true });
   mkdirSync(pack, { recursive: true });
-  await must('npm pack of the blank template', runStep('npm', ['pack', BLANK_TEMPLATE, '--prefer-offline', '--silent'], { cwd: pack }));
+  await must(
+    'npm pack of the blank template',
+    runStep('npm', ['pack', BLANK_TEMPLATE, '--prefer-offline', '--silent'], { cwd: pack }),
+  );
   const tarball = readdirSync(pack).find((name) => name.endsWith('.tgz'));
   if (!tarball) throw new Error('npm pack gave no tarball');
   await must('unpacking the template', runStep('tar', ['xzf', tarball], { cwd: pack }));
   renameSync(join(pack, 'package'), dir);
   rmSync(pack, { recursive: true, force: true });
-  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as Record<string, unknown>;
+  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
   manifest.dependencies = pins;
   manifest.devDependencies = {};
   writeFileSync(join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
   await must(
     'npm install of the blank app',
-    runStep('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--ignore-scripts', '--loglevel=error'], { cwd: dir }),
+    runStep(
+      'npm',
+      [
+        'install',
+        '--prefer-offline',
+        '--no-audit',
+        '--no-fund',
+        '--ignore-scripts',
+        '--loglevel=error',
+      ],
+      { cwd: dir },
+    ),
   );
   writeFileSync(stamp, JSON.stringify(pins));
 }
@@ -58,10 +95,16 @@ export async function buildBlankApp(dir: string): Promise<BlankBuild> {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   const webDir = join(dir, 'dist-web');
   const androidDir = join(dir, 'dist-android');
-  await must('web export of the blank app', runStep('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], { cwd: dir, env }));
+  await must(
+    'web export of the blank app',
+    runStep('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], { cwd: dir, env }),
+  );
   await must(
     'android export of the blank app',
-    runStep('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDir], { cwd: dir, env }),
+    runStep('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDir], {
+      cwd: dir,
+      env,
+    }),
   );
   return { webDir, androidDir };
 }

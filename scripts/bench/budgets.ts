@@ -59,6 +59,12 @@ export function judge(result: BenchResult): Budget[] {
       actual: `${m.pollMainThreadMs.toFixed(1)} ms`,
       ok: m.pollMainThreadMs < 16,
     },
-    { name: 'heap growth over 60 polls', kind: 'size', limit: '≤ 10 %', actual: `${(growth * 100).toFixed(1)} %`, ok: growth <= 0.1 },
+    {
+      name: 'heap growth over 60 polls',
+      kind: 'size',
+      limit: '≤ 10 %',
+      actual: `${(growth * 100).toFixed(1)} %`,
+      ok: growth <= 0.1,
+    },
   ];
 }

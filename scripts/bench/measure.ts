@@ -1,6 +1,12 @@
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { chromiumFlags, findChromium } from '../find-chromium';
 import { bareStart } from './bare-page';
@@ -12,14 +18,25 @@ const BIG_RUN_DRIVER = '09122222222';
 const API = '/api/v1';
 
 interface BenchWindow {
-  __bench: { marks: Record<string, number>; tap: number; input: number; clear(names: string[]): void };
+  __bench: {
+    marks: Record<string, number>;
+    tap: number;
+    input: number;
+    clear(names: string[]): void;
+  };
   __mirvaneRenders?: Record<string, number>;
 }
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  return chromium.launch({ executablePath, args: [...chromiumFlags(), '--disable-gpu', '--disable-quic'] });
+  if (!executablePath)
+    throw new Error(
+      'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+    );
+  return chromium.launch({
+    executablePath,
+    args: [...chromiumFlags(), '--disable-gpu', '--disable-quic'],
+  });
 }
 
 export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
@@ -36,7 +53,10 @@ export function newPhoneContext(browser: Browser, baseURL: string): Promise<Brow
   });
 }
 
-async function slowPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+async function slowPage(
+  context: BrowserContext,
+  rate: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -45,7 +65,11 @@ async function slowPage(context: BrowserContext, rate: number): Promise<{ page: 
 }
 
 async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.marks[n] !== undefined, name, { timeout, polling: 50 });
+  await page.waitForFunction(
+    (n) => (window as unknown as BenchWindow).__bench.marks[n] !== undefined,
+    name,
+    { timeout, polling: 50 },
+  );
   return page.evaluate((n) => (window as unknown as BenchWindow).__bench.marks[n] ?? NaN, name);
 }
 
@@ -63,7 +87,11 @@ function collectScripts(page: Page): Map<string, number> {
 }
 
 /** Gzip bytes of the scripts the page had asked for before `markName` held (later ones are fetched ahead, not waited for). */
-async function scriptsBefore(page: Page, sizes: Map<string, number>, markName: string): Promise<number> {
+async function scriptsBefore(
+  page: Page,
+  sizes: Map<string, number>,
+  markName: string,
+): Promise<number> {
   const urls = await page.evaluate((n) => {
     const at = (window as unknown as BenchWindow).__bench.marks[n] ?? Infinity;
     return performance
@@ -72,7 +100,8 @@ async function scriptsBefore(page: Page, sizes: Map<string, number>, markName: s
       .map((entry) => entry.name);
   }, markName);
   const deadline = Date.now() + 5000;
-  while (urls.some((url) => !sizes.has(url)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  while (urls.some((url) => !sizes.has(url)) && Date.now() < deadline)
+    await new Promise((r) => setTimeout(r, 50));
   return urls.reduce((total, url) => total + (sizes.get(url) ?? 0), 0);
 }
 
@@ -108,7 +137,12 @@ export interface ColdStart {
  * and sign-in screen. The machine's speed drifts from one minute to the next;
  * taken in turn, both sides of the ratio see the same drift.
  */
-export async function measureColdStarts(browser: Browser, blankUrl: string, ourUrl: string, pairs: number): Promise<ColdStart[]> {
+export async function measureColdStarts(
+  browser: Browser,
+  blankUrl: string,
+  ourUrl: string,
+  pairs: number,
+): Promise<ColdStart[]> {
   const starts: ColdStart[] = [];
   for (let i = 0; i < pairs; i++) {
     const blank = await bareStart(browser, new URL('/', blankUrl).href, ['blank'], CPU_SLOWDOWN);
@@ -140,7 +174,10 @@ interface Session {
  * sign-in to the day, a second start with the stored session, then the
  * 150-student run.
  */
-export async function measureApp(browser: Browser, url: string): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
+export async function measureApp(
+  browser: Browser,
+  url: string,
+): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
   const context = await newPhoneContext(browser, url);
   const { page } = await slowPage(context, CPU_SLOWDOWN);
   await page.addInitScript(pageProbe(['signIn', 'day']));
@@ -167,7 +204,9 @@ export async function measureApp(browser: Browser, url: string): Promise<{ sampl
   await second.page.addInitScript(pageProbe(['day', 'firstCard', 'window']));
   await second.page.goto('/');
   const storedSessionToDayMs = await mark(second.page, 'day');
-  await second.page.evaluate(() => (window as unknown as BenchWindow).__bench.clear(['firstCard', 'window']));
+  await second.page.evaluate(() =>
+    (window as unknown as BenchWindow).__bench.clear(['firstCard', 'window']),
+  );
   await second.page.locator('[data-testid^="open-run-"]').first().tap();
   const tap = await second.page.evaluate(() => (window as unknown as BenchWindow).__bench.tap);
   const firstCard = await mark(second.page, 'firstCard');
@@ -197,8 +236,12 @@ export interface PollSample {
   heapAfterLastBytes: number;
 }
 
-async function metrics(cdp: CDPSession): Promise<{ task: number; script: number; style: number; layout: number }> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+async function metrics(
+  cdp: CDPSession,
+): Promise<{ task: number; script: number; style: number; layout: number }> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
   return {
     task: value('TaskDuration') * 1000,
@@ -251,7 +294,11 @@ interface PollWindow {
  * nothing changed up to 60, and the heap after the last against the heap after
  * the first.
  */
-export async function measurePolls(context: BrowserContext, session: Session, flip: number): Promise<PollSample> {
+export async function measurePolls(
+  context: BrowserContext,
+  session: Session,
+  flip: number,
+): Promise<PollSample> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -265,7 +312,8 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
     // Start the run so its students may change; a second start is refused, which is fine.
     await page.request.post(`${API}/school/driver/trips/${tripUuid}/start`, { headers, data: {} });
     const tripPath = `${API}/school/driver/trips/${tripUuid}`;
-    const polled = () => page.waitForResponse((r) => r.url().endsWith(tripPath) && r.request().method() === 'GET');
+    const polled = () =>
+      page.waitForResponse((r) => r.url().endsWith(tripPath) && r.request().method() === 'GET');
     await open.tap();
     const first = page.locator('[data-testid^="student-card-"]').first();
     await first.waitFor();
@@ -274,11 +322,18 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
 
     const changeStudent = async (pickUp: boolean) => {
       const action = pickUp ? 'pickup' : 'reset';
-      let changed = await page.request.post(`${API}/school/driver/students/${student}/${action}`, { headers, data: {} });
+      let changed = await page.request.post(`${API}/school/driver/students/${student}/${action}`, {
+        headers,
+        data: {},
+      });
       if (!changed.ok()) {
-        changed = await page.request.post(`${API}/school/driver/students/${student}/${pickUp ? 'reset' : 'pickup'}`, { headers, data: {} });
+        changed = await page.request.post(
+          `${API}/school/driver/students/${student}/${pickUp ? 'reset' : 'pickup'}`,
+          { headers, data: {} },
+        );
       }
-      if (!changed.ok()) throw new Error(`the dev server did not change the student: ${changed.status()}`);
+      if (!changed.ok())
+        throw new Error(`the dev server did not change the student: ${changed.status()}`);
     };
 
     const span = 600;
@@ -305,11 +360,20 @@ export async function measurePolls(context: BrowserContext, session: Session, fl
       await answer;
       await settle(span);
       const m2 = await metrics(cdp);
-      const renders = await page.evaluate(() => (window as unknown as BenchWindow).__mirvaneRenders ?? {});
+      const renders = await page.evaluate(
+        () => (window as unknown as BenchWindow).__mirvaneRenders ?? {},
+      );
       return {
         mainThreadMs: Math.max(0, m2.task - m1b.task - (m1.task - m0.task)),
         scriptMs: Math.max(0, m2.script - m1b.script - (m1.script - m0.script)),
-        styleLayoutMs: Math.max(0, m2.style + m2.layout - m1b.style - m1b.layout - (m1.style + m1.layout - m0.style - m0.layout)),
+        styleLayoutMs: Math.max(
+          0,
+          m2.style +
+            m2.layout -
+            m1b.style -
+            m1b.layout -
+            (m1.style + m1.layout - m0.style - m0.layout),
+        ),
         studentCardRenders: renders['student-card'] ?? 0,
         headerRenders: renders['run-header'] ?? 0,
       };

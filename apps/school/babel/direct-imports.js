@@ -24,7 +24,8 @@ function entryOf(pkg, fromDir) {
     const manifestPath = require.resolve(`${pkg}/package.json`, { paths: [fromDir] });
     const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8'));
     const exported = manifest.exports && manifest.exports['.'];
-    const main = (exported && (exported.default || exported.import)) || manifest.module || manifest.main;
+    const main =
+      (exported && (exported.default || exported.import)) || manifest.module || manifest.main;
     entries.set(key, path.join(path.dirname(manifestPath), main));
   }
   return entries.get(key);
@@ -57,7 +58,11 @@ function exportMap(file, packages) {
           if (further) map.set(exported, further);
         }
       }
-    } else if (node.type === 'ExportAllDeclaration' && !node.exported && packages.includes(node.source.value)) {
+    } else if (
+      node.type === 'ExportAllDeclaration' &&
+      !node.exported &&
+      packages.includes(node.source.value)
+    ) {
       stars.push(exportMap(entryOf(node.source.value, dir), packages));
     }
   }
@@ -84,7 +89,10 @@ function directImports({ types: t }, options) {
         const kept = [];
         const direct = [];
         for (const s of node.specifiers) {
-          const hit = s.type === 'ImportSpecifier' && s.importKind !== 'type' ? map.get(nameOf(s.imported)) : undefined;
+          const hit =
+            s.type === 'ImportSpecifier' && s.importKind !== 'type'
+              ? map.get(nameOf(s.imported))
+              : undefined;
           if (!hit) {
             kept.push(s);
             continue;
@@ -110,4 +118,5 @@ function directImports({ types: t }, options) {
 
 module.exports = directImports;
 /** What the plugin maps for `pkg` as seen from `fromDir`: export name → { file, imported }. */
-module.exports.directExports = (pkg, fromDir, packages) => exportMap(entryOf(pkg, fromDir), packages);
+module.exports.directExports = (pkg, fromDir, packages) =>
+  exportMap(entryOf(pkg, fromDir), packages);

@@ -3,7 +3,11 @@ import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const directImports = require('./direct-imports') as {
-  directExports(pkg: string, fromDir: string, packages: string[]): Map<string, { file: string; imported: string }>;
+  directExports(
+    pkg: string,
+    fromDir: string,
+    packages: string[],
+  ): Map<string, { file: string; imported: string }>;
 };
 
 const PACKAGES = [
@@ -28,17 +32,24 @@ function transform(code: string): string {
 }
 
 describe('direct imports of React Navigation', () => {
-  it.each(PACKAGES)('every name it takes from the files of %s is the value the index exports', (pkg) => {
-    const map = directImports.directExports(pkg, appDir, PACKAGES);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const index = require(pkg) as Record<string, unknown>;
-    expect(map.size).toBeGreaterThan(3);
-    for (const [name, { file, imported }] of map) {
+  it.each(PACKAGES)(
+    'every name it takes from the files of %s is the value the index exports',
+    (pkg) => {
+      const map = directImports.directExports(pkg, appDir, PACKAGES);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const direct = (require(file) as Record<string, unknown>)[imported];
-      expect({ name, same: direct === index[name], defined: direct !== undefined }).toEqual({ name, same: true, defined: true });
-    }
-  });
+      const index = require(pkg) as Record<string, unknown>;
+      expect(map.size).toBeGreaterThan(3);
+      for (const [name, { file, imported }] of map) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const direct = (require(file) as Record<string, unknown>)[imported];
+        expect({ name, same: direct === index[name], defined: direct !== undefined }).toEqual({
+          name,
+          same: true,
+          defined: true,
+        });
+      }
+    },
+  );
 
   it('moves what the index re-exports to its files and leaves the rest on the index', () => {
     const out = transform(
@@ -49,10 +60,16 @@ describe('direct imports of React Navigation', () => {
         'export const used = [NavigationContainer, useNav, Assets, getHeaderTitle, Everything];',
       ].join('\n'),
     );
-    expect(out).toMatch(/import \{ NavigationContainer \} from "[./]+[^"]*@react-navigation\/native\/lib\/module\/NavigationContainer\.js";/);
+    expect(out).toMatch(
+      /import \{ NavigationContainer \} from "[./]+[^"]*@react-navigation\/native\/lib\/module\/NavigationContainer\.js";/,
+    );
     // useNavigation comes through the native index's `export * from '@react-navigation/core'`.
-    expect(out).toMatch(/import \{ useNavigation as useNav \} from "[^"]*@react-navigation\/core\/lib\/module\/useNavigation\.js";/);
-    expect(out).toMatch(/import \{ getHeaderTitle \} from "[^"]*@react-navigation\/elements\/lib\/module\/Header\/getHeaderTitle\.js";/);
+    expect(out).toMatch(
+      /import \{ useNavigation as useNav \} from "[^"]*@react-navigation\/core\/lib\/module\/useNavigation\.js";/,
+    );
+    expect(out).toMatch(
+      /import \{ getHeaderTitle \} from "[^"]*@react-navigation\/elements\/lib\/module\/Header\/getHeaderTitle\.js";/,
+    );
     // A value the index defines itself, a type and a namespace import keep the index.
     expect(out).toContain("import { Assets } from '@react-navigation/elements';");
     expect(out).toContain("type Theme } from '@react-navigation/native';");

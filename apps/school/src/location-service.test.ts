@@ -2,7 +2,11 @@ import { ApiException, NetworkException } from '@mirvane/core/src/api/api-except
 import type { JsonObject } from '@mirvane/core/src/models/json';
 import { Format } from '@mirvane/core/src/util/formatters';
 
-import { SchoolLocationService, type SchoolLocationReporter, type SchoolReportStatus } from './location-service';
+import {
+  SchoolLocationService,
+  type SchoolLocationReporter,
+  type SchoolReportStatus,
+} from './location-service';
 import { FakeDeviceLocation, FakeKeepAwake } from './testing/fake-device';
 
 interface Report {
@@ -213,17 +217,18 @@ describe('failures', () => {
     expect(service.isRunning).toBe(false);
   });
 
-  it.each([['null', null], ['the string "false"', 'false'], ['0', 0]])(
-    'counts "accepted" %s as accepted',
-    async (_, accepted) => {
-      const { api, location, service, statuses } = setUp();
-      api.answers.push({ accepted });
-      await service.start();
-      location.moveTo(HERE);
-      await seconds(20);
-      expect(statuses).toEqual(['reporting', 'reporting']);
-    },
-  );
+  it.each([
+    ['null', null],
+    ['the string "false"', 'false'],
+    ['0', 0],
+  ])('counts "accepted" %s as accepted', async (_, accepted) => {
+    const { api, location, service, statuses } = setUp();
+    api.answers.push({ accepted });
+    await service.start();
+    location.moveTo(HERE);
+    await seconds(20);
+    expect(statuses).toEqual(['reporting', 'reporting']);
+  });
 
   it('reports gpsUnavailable on a stream error, keeps the subscription and goes on with the last position', async () => {
     const { api, location, service, statuses } = setUp();
@@ -243,7 +248,8 @@ describe('failures', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      for (let i = 0; i < 4; i += 1) api.answers.push(new TypeError('Expected "data" to be an object.'));
+      for (let i = 0; i < 4; i += 1)
+        api.answers.push(new TypeError('Expected "data" to be an object.'));
       await service.start();
       location.moveTo(HERE);
       await seconds(40);
@@ -295,15 +301,55 @@ describe('a report in flight', () => {
 
 describe('ensurePermissions', () => {
   it.each([
-    ['services off', { enabled: false, permission: 'granted', answer: 'granted' }, 'location.service_off', 0],
+    [
+      'services off',
+      { enabled: false, permission: 'granted', answer: 'granted' },
+      'location.service_off',
+      0,
+    ],
     ['granted', { enabled: true, permission: 'granted', answer: 'granted' }, undefined, 0],
-    ['denied, then granted when asked', { enabled: true, permission: 'denied', answer: 'granted' }, undefined, 1],
-    ['denied, and denied again', { enabled: true, permission: 'denied', answer: 'denied' }, 'location.permission_needed', 1],
-    ['denied, then blocked', { enabled: true, permission: 'denied', answer: 'blocked' }, 'location.permission_blocked', 1],
-    ['blocked (not asked)', { enabled: true, permission: 'blocked', answer: 'granted' }, 'location.permission_blocked', 0],
-    ['never asked, then granted', { enabled: true, permission: 'undetermined', answer: 'granted' }, undefined, 1],
-    ['never asked, then refused', { enabled: true, permission: 'undetermined', answer: 'denied' }, 'location.permission_needed', 1],
-    ['never asked, still undetermined', { enabled: true, permission: 'undetermined', answer: 'undetermined' }, undefined, 1],
+    [
+      'denied, then granted when asked',
+      { enabled: true, permission: 'denied', answer: 'granted' },
+      undefined,
+      1,
+    ],
+    [
+      'denied, and denied again',
+      { enabled: true, permission: 'denied', answer: 'denied' },
+      'location.permission_needed',
+      1,
+    ],
+    [
+      'denied, then blocked',
+      { enabled: true, permission: 'denied', answer: 'blocked' },
+      'location.permission_blocked',
+      1,
+    ],
+    [
+      'blocked (not asked)',
+      { enabled: true, permission: 'blocked', answer: 'granted' },
+      'location.permission_blocked',
+      0,
+    ],
+    [
+      'never asked, then granted',
+      { enabled: true, permission: 'undetermined', answer: 'granted' },
+      undefined,
+      1,
+    ],
+    [
+      'never asked, then refused',
+      { enabled: true, permission: 'undetermined', answer: 'denied' },
+      'location.permission_needed',
+      1,
+    ],
+    [
+      'never asked, still undetermined',
+      { enabled: true, permission: 'undetermined', answer: 'undetermined' },
+      undefined,
+      1,
+    ],
   ] as const)('%s', async (_, device, key, requests) => {
     Format.setLocale('en');
     const location = Object.assign(new FakeDeviceLocation(), device);

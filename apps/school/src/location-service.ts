@@ -1,4 +1,8 @@
-import type { DeviceLocation, DevicePosition, PositionSubscription } from '@mirvane/core/src/device/device-location';
+import type {
+  DeviceLocation,
+  DevicePosition,
+  PositionSubscription,
+} from '@mirvane/core/src/device/device-location';
 import type { KeepAwake } from '@mirvane/core/src/device/keep-awake';
 import type { JsonObject } from '@mirvane/core/src/models/json';
 import { Emitter, type Listenable } from '@mirvane/core/src/util/emitter';

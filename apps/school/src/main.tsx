@@ -9,9 +9,12 @@ import { SchoolDriverApp } from './shell';
 import { StartupErrorView } from './startup-error-view';
 import { applySystemBars, lockPortrait } from './system-bars';
 
-export function createAppRoot(config: AppConfig, registry: Registry = createRegistry({
-  overrides: [appConfigProvider.overrideWith(config)],
-})) {
+export function createAppRoot(
+  config: AppConfig,
+  registry: Registry = createRegistry({
+    overrides: [appConfigProvider.overrideWith(config)],
+  }),
+) {
   return function AppRoot() {
     return (
       <RegistryScope registry={registry}>

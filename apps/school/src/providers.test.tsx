@@ -1,5 +1,8 @@
 import { AppConfig } from '@mirvane/core/src/config/app-config';
-import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/src/device/device-providers';
+import {
+  deviceLocationProvider,
+  keepAwakeProvider,
+} from '@mirvane/core/src/device/device-providers';
 import {
   appConfigProvider,
   authControllerProvider,
@@ -11,7 +14,12 @@ import { createRegistry, type Registry } from '@mirvane/core/src/registry/regist
 import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
 import { MemorySecureStore } from '@mirvane/core/src/storage/memory-secure-store';
 import { TOKEN_KEY, TokenStore } from '@mirvane/core/src/storage/token-store';
-import { FakeTransport, failure, success, type SentRequest } from '@mirvane/core/src/testing/fake-transport';
+import {
+  FakeTransport,
+  failure,
+  success,
+  type SentRequest,
+} from '@mirvane/core/src/testing/fake-transport';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -57,18 +65,24 @@ function setUp({ tripDelayMs = 0 } = {}) {
       authorization: request.headers['authorization'],
       at: Date.now() - began,
     });
-    if (server.rejectToken) return failure(401, { code: 'unauthenticated', message: 'Sign in again.' });
+    if (server.rejectToken)
+      return failure(401, { code: 'unauthenticated', message: 'Sign in again.' });
     if (request.path === '/auth/me') return success({ user: USER });
     if (request.path === '/auth/logout') return success();
     if (request.path === '/school/driver/state') {
       if (server.holdDay) return new Promise<Response>((resolve) => (server.answerDay = resolve));
-      return success({ driver: { name: server.driverName }, trips: [{ uuid: 'A' }, { uuid: 'B' }] });
+      return success({
+        driver: { name: server.driverName },
+        trips: [{ uuid: 'A' }, { uuid: 'B' }],
+      });
     }
     const trip = /^\/school\/driver\/trips\/(\w+)$/.exec(request.path);
     if (trip) {
       const answer = success({ uuid: trip[1], status: 'in_progress' });
       if (server.tripDelayMs === 0) return answer;
-      return new Promise<Response>((resolve) => setTimeout(() => resolve(answer), server.tripDelayMs));
+      return new Promise<Response>((resolve) =>
+        setTimeout(() => resolve(answer), server.tripDelayMs),
+      );
     }
     return failure(404, { code: 'not_found', message: 'Not found.' });
   };
@@ -78,12 +92,16 @@ function setUp({ tripDelayMs = 0 } = {}) {
     overrides: [
       appConfigProvider.overrideWith(new AppConfig('https://api.example.test', 'bandar-abbas')),
       fetchProvider.overrideWith(transport.fetch),
-      tokenStoreProvider.overrideWith(new TokenStore(new MemorySecureStore({ [TOKEN_KEY]: 'token-1' }))),
+      tokenStoreProvider.overrideWith(
+        new TokenStore(new MemorySecureStore({ [TOKEN_KEY]: 'token-1' })),
+      ),
       deviceLocationProvider.overrideWith(location),
       keepAwakeProvider.overrideWith(keepAwake),
     ],
   });
-  const wrapper = ({ children }: { children: ReactNode }) => <RegistryScope registry={registry}>{children}</RegistryScope>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <RegistryScope registry={registry}>{children}</RegistryScope>
+  );
   const requests = (path: string) => sent.filter((r) => r.path === path);
   return { registry, transport, sent, requests, server, wrapper, location, keepAwake };
 }
@@ -158,7 +176,9 @@ describe('the day', () => {
     expect(requests('/school/driver/trips/A')).toHaveLength(1);
     expect(registry.read(authControllerProvider).state.user).toBeUndefined();
     const cache = registry.read(queryClientProvider).getQueryCache();
-    expect(cache.findAll({ queryKey: schoolKeys.all }).filter((q) => q.state.data !== undefined)).toEqual([]);
+    expect(
+      cache.findAll({ queryKey: schoolKeys.all }).filter((q) => q.state.data !== undefined),
+    ).toEqual([]);
     expect(cache.find({ queryKey: schoolKeys.state() })).toBeUndefined();
     await trip.unmount();
   });
@@ -185,7 +205,9 @@ describe('a run', () => {
     await advance(60_000 - 1);
     expect(requests('/school/driver/trips/A')).toHaveLength(3);
     await advance(1);
-    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 20_000, 40_000, 60_000]);
+    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([
+      0, 20_000, 40_000, 60_000,
+    ]);
     await trip.unmount();
   });
 
@@ -211,7 +233,9 @@ describe('a run', () => {
     const { registry, requests, wrapper } = tracked(setUp());
     const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
     await advance(10_000);
-    await act(() => registry.read(queryClientProvider).invalidateQueries({ queryKey: schoolKeys.trip('A') }));
+    await act(() =>
+      registry.read(queryClientProvider).invalidateQueries({ queryKey: schoolKeys.trip('A') }),
+    );
     await advance(25_000);
     expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 10_000, 30_000]);
     await trip.unmount();
@@ -227,7 +251,12 @@ describe('a run', () => {
     expect(b.result.current.data?.uuid).toBe('B');
     await a.unmount();
     await advance(0);
-    expect(registry.read(queryClientProvider).getQueryCache().find({ queryKey: schoolKeys.trip('A') })).toBeUndefined();
+    expect(
+      registry
+        .read(queryClientProvider)
+        .getQueryCache()
+        .find({ queryKey: schoolKeys.trip('A') }),
+    ).toBeUndefined();
     await advance(120_000);
     expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 20_000]);
     expect(requests('/school/driver/trips/B').map((r) => r.at)).toEqual([

@@ -1,5 +1,8 @@
 import type { TransitApi } from '@mirvane/core/src/api/transit-api';
-import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/src/device/device-providers';
+import {
+  deviceLocationProvider,
+  keepAwakeProvider,
+} from '@mirvane/core/src/device/device-providers';
 import { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state';
 import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import {
@@ -37,7 +40,8 @@ export const schoolKeys = {
 export function schoolStateProvider(api: TransitApi) {
   return queryOptions({
     queryKey: schoolKeys.state(),
-    queryFn: async (): Promise<SchoolDriverState> => SchoolDriverState.fromJson(await api.schoolDriverState()),
+    queryFn: async (): Promise<SchoolDriverState> =>
+      SchoolDriverState.fromJson(await api.schoolDriverState()),
     staleTime: Infinity,
     gcTime: Infinity,
   });

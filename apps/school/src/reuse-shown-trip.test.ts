@@ -4,7 +4,14 @@ import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import { reuseShownTrip } from './reuse-shown-trip';
 
 function student(uuid: string, sequence: number, extra: JsonObject = {}): JsonObject {
-  return { uuid, sequence, status: 'pending', status_label: 'Waiting', student: { name: `Student ${uuid}` }, ...extra };
+  return {
+    uuid,
+    sequence,
+    status: 'pending',
+    status_label: 'Waiting',
+    student: { name: `Student ${uuid}` },
+    ...extra,
+  };
 }
 
 function trip(students: JsonObject[], extra: JsonObject = {}): SchoolTrip {
@@ -29,7 +36,10 @@ describe('a reloaded run against the one on screen', () => {
 
   it('keeps the unchanged students and takes the changed one, with the new counts', () => {
     const shown = trip(three);
-    const next = trip([student('a', 1), student('b', 2, { status: 'picked_up' }), student('c', 3)], { picked_up_count: 1 });
+    const next = trip(
+      [student('a', 1), student('b', 2, { status: 'picked_up' }), student('c', 3)],
+      { picked_up_count: 1 },
+    );
     const result = reuseShownTrip(shown, next);
     expect(result).not.toBe(shown);
     expect(result.pickedUpCount).toBe(1);
@@ -41,7 +51,14 @@ describe('a reloaded run against the one on screen', () => {
 
   it.each([
     ['a field the records do not compare (a label)', trip(three, { status_label: 'Late' })],
-    ['a student field that only the card shows (a phone)', trip([student('a', 1, { student: { name: 'Student a', guardian_phone: '0912' } }), student('b', 2), student('c', 3)])],
+    [
+      'a student field that only the card shows (a phone)',
+      trip([
+        student('a', 1, { student: { name: 'Student a', guardian_phone: '0912' } }),
+        student('b', 2),
+        student('c', 3),
+      ]),
+    ],
     ['a new order', trip([student('b', 2), student('a', 1), student('c', 3)])],
     ['a student fewer', trip([student('a', 1), student('b', 2)])],
     ['a student more', trip([...three, student('d', 4)])],

@@ -53,7 +53,9 @@ describe('SchoolDriverShell', () => {
     await renderShell(new FakeAuthController(AuthState.signedOut()));
     expect(shown()).toEqual({ startup: false, signIn: true, runs: false });
     expect(screen.getByRole('header', { name: 'ورود رانندگان سرویس' })).toBeOnTheScreen();
-    expect(screen.getByText('شماره موبایلی که شرکت سرویس ثبت کرده است را وارد کنید.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('شماره موبایلی که شرکت سرویس ثبت کرده است را وارد کنید.'),
+    ).toBeOnTheScreen();
   });
 
   it('signs out at once from the runs frame and returns to sign-in', async () => {
@@ -72,7 +74,9 @@ describe('SchoolDriverShell', () => {
     await fireEvent.changeText(screen.getByTestId('mobile-input'), '09123456789');
     await fireEvent.press(screen.getByTestId('request-code'));
     await fireEvent.changeText(screen.getByTestId('code-input'), '12345');
-    expect(session.verified).toEqual([{ mobile: '989123456789', code: '12345', client: 'school_driver' }]);
+    expect(session.verified).toEqual([
+      { mobile: '989123456789', code: '12345', client: 'school_driver' },
+    ]);
     expect(shown()).toEqual({ startup: false, signIn: false, runs: true });
     // ... and the day it then asks for is drawn.
     expect(await screen.findByTestId('runs-list')).toBeOnTheScreen();

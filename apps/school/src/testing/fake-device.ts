@@ -63,7 +63,8 @@ export class FakeDeviceLocation implements DeviceLocation {
   }
 
   breakStream(): void {
-    for (const watch of this.watches) if (!watch.removed) watch.onError(new Error('Location unavailable'));
+    for (const watch of this.watches)
+      if (!watch.removed) watch.onError(new Error('Location unavailable'));
   }
 }
 

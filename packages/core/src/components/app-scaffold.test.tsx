@@ -1,6 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { renderWithApp } from '../testing/render-with-app';
 import { AppScaffold } from './app-scaffold';
@@ -14,11 +20,17 @@ function titleInset() {
 
 describe('AppScaffold', () => {
   it('insets the title by 16 without a leading view and by 0 with one', async () => {
-    const back = <IconButton icon="arrow-back" accessibilityLabel="back" onPress={() => undefined} />;
-    const view = await renderWithApp(<AppScaffold title="سرویس‌ها" body={null} onRefresh={async () => undefined} />);
+    const back = (
+      <IconButton icon="arrow-back" accessibilityLabel="back" onPress={() => undefined} />
+    );
+    const view = await renderWithApp(
+      <AppScaffold title="سرویس‌ها" body={null} onRefresh={async () => undefined} />,
+    );
     expect(screen.getByRole('header', { name: 'سرویس‌ها' })).toBeOnTheScreen();
     expect(titleInset()).toBe(16);
-    await view.rerender(<AppScaffold title="سرویس‌ها" leading={back} body={null} onRefresh={async () => undefined} />);
+    await view.rerender(
+      <AppScaffold title="سرویس‌ها" leading={back} body={null} onRefresh={async () => undefined} />,
+    );
     expect(titleInset()).toBe(0);
     expect(screen.getByRole('button', { name: 'back' })).toBeOnTheScreen();
   });
@@ -26,7 +38,10 @@ describe('AppScaffold', () => {
   it('keeps the refresh spinner on a pulled list until onRefresh settles, also when it fails', async () => {
     let settle: (ok: boolean) => void = () => undefined;
     const onRefresh = jest.fn(
-      () => new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline'))))),
+      () =>
+        new Promise<void>(
+          (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('offline')))),
+        ),
     );
     await renderWithApp(
       <AppScaffold

@@ -35,13 +35,23 @@ const TOP_BAR_HEIGHT = 56;
  * and the body, which stays clear of the top and side insets but runs behind the
  * bottom edge (a list adds its own bottom inset to its content).
  */
-export function AppScaffold({ title, body, leading, actions, onRefresh, testID }: AppScaffoldProps) {
+export function AppScaffold({
+  title,
+  body,
+  leading,
+  actions,
+  onRefresh,
+  testID,
+}: AppScaffoldProps) {
   const insets = useSafeAreaInsets();
   return (
     <AppBackground>
       <View
         testID={testID}
-        style={[styles.frame, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+        style={[
+          styles.frame,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
       >
         <TopBar title={title} leading={leading} actions={actions} />
         <View style={styles.body}>
@@ -59,11 +69,17 @@ export function AppScaffold({ title, body, leading, actions, onRefresh, testID }
 }
 
 /** Redraws only when its title or buttons change, not with every change of the body. */
-const TopBar = memo(function TopBar({ title, leading, actions }: Pick<AppScaffoldProps, 'title' | 'leading' | 'actions'>) {
+const TopBar = memo(function TopBar({
+  title,
+  leading,
+  actions,
+}: Pick<AppScaffoldProps, 'title' | 'leading' | 'actions'>) {
   const theme = useTheme();
   return (
     <View style={[styles.topBar, { backgroundColor: theme.topBar.backgroundColor }]}>
-      {leading !== undefined && leading !== null ? <View style={styles.side}>{leading}</View> : null}
+      {leading !== undefined && leading !== null ? (
+        <View style={styles.side}>{leading}</View>
+      ) : null}
       <View style={[styles.titleBox, { marginStart: leading ? 0 : 16 }]}>
         <Text
           testID="app-bar-title"

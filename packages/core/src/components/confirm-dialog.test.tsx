@@ -4,11 +4,26 @@ import { renderWithApp } from '../testing/render-with-app';
 import { FilledButton } from './buttons';
 import { useConfirm, type ConfirmRequest } from './confirm-dialog';
 
-const END_RUN: ConfirmRequest = { title: 'پایان سرویس', message: 'سرویس بسته می‌شود.', confirmLabel: 'پایان سرویس' };
+const END_RUN: ConfirmRequest = {
+  title: 'پایان سرویس',
+  message: 'سرویس بسته می‌شود.',
+  confirmLabel: 'پایان سرویس',
+};
 
-function Asker({ onAnswer, request = END_RUN }: { onAnswer: (yes: boolean) => void; request?: ConfirmRequest }) {
+function Asker({
+  onAnswer,
+  request = END_RUN,
+}: {
+  onAnswer: (yes: boolean) => void;
+  request?: ConfirmRequest;
+}) {
   const confirm = useConfirm();
-  return <FilledButton label={`ask ${request.title}`} onPress={() => void confirm(request).then(onAnswer)} />;
+  return (
+    <FilledButton
+      label={`ask ${request.title}`}
+      onPress={() => void confirm(request).then(onAnswer)}
+    />
+  );
 }
 
 describe('useConfirm', () => {

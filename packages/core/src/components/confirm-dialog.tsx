@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../theme/theme-context';
@@ -85,7 +94,13 @@ export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
   // A modal is a new root on the phone: it does not inherit the app's direction.
   const direction = Format.isRightToLeft(Format.locale) ? 'rtl' : 'ltr';
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => onAnswer(false)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onAnswer(false)}
+    >
       <View style={[styles.centre, { direction }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -98,7 +113,13 @@ export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
           accessibilityViewIsModal
           aria-modal
           role="alertdialog"
-          style={[styles.dialog, { backgroundColor: theme.dialog.backgroundColor, borderRadius: theme.dialog.borderRadius }]}
+          style={[
+            styles.dialog,
+            {
+              backgroundColor: theme.dialog.backgroundColor,
+              borderRadius: theme.dialog.borderRadius,
+            },
+          ]}
         >
           <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
             {request.title}
@@ -127,7 +148,13 @@ export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  dialog: { width: '100%', maxWidth: 400, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
   title: { marginBottom: 12, alignSelf: 'flex-start' },
   message: { marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },

@@ -1,13 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, type EmitterSubscription, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  type EmitterSubscription,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { renderWithApp } from '../testing/render-with-app';
 import { ErrorState, StatusBadge } from './glass';
 import { LiveDot } from './live-dot';
 
 function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle & TextStyle>);
+  return StyleSheet.flatten(
+    screen.getByTestId(testID).props.style as StyleProp<ViewStyle & TextStyle>,
+  );
 }
 
 afterEach(() => {
@@ -31,7 +40,9 @@ describe('StatusBadge', () => {
     const badge = styleOf('status-badge');
     expect(badge.backgroundColor).toBe(`rgba(${rgb}, 0.149)`);
     expect(badge.borderColor).toBe(`rgba(${rgb}, 0.302)`);
-    const label = StyleSheet.flatten(screen.getByText('در مسیر').props.style as StyleProp<TextStyle>);
+    const label = StyleSheet.flatten(
+      screen.getByText('در مسیر').props.style as StyleProp<TextStyle>,
+    );
     expect(label.color).toBe(`rgba(${rgb}, 1)`);
     expect(label.fontSize).toBe(11.5);
   });
@@ -47,16 +58,21 @@ describe('ErrorState', () => {
   it.each([
     [true, 'wifi-off', 'rgba(107, 136, 146, 1)'],
     [false, 'error-outline', 'rgba(240, 68, 56, 1)'],
-  ] as const)('offline %p shows %s in %s and a retry button that runs onRetry', async (offline, icon, color) => {
-    const onRetry = jest.fn();
-    await renderWithApp(<ErrorState message="اتصال برقرار نشد" offline={offline} onRetry={onRetry} />);
-    const glyph = screen.getByTestId('error-state-icon', { includeHiddenElements: true });
-    expect(glyph).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap[icon])));
-    expect(StyleSheet.flatten(glyph.props.style as StyleProp<TextStyle>).color).toBe(color);
-    expect(screen.getByText('اتصال برقرار نشد')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'offline %p shows %s in %s and a retry button that runs onRetry',
+    async (offline, icon, color) => {
+      const onRetry = jest.fn();
+      await renderWithApp(
+        <ErrorState message="اتصال برقرار نشد" offline={offline} onRetry={onRetry} />,
+      );
+      const glyph = screen.getByTestId('error-state-icon', { includeHiddenElements: true });
+      expect(glyph).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap[icon])));
+      expect(StyleSheet.flatten(glyph.props.style as StyleProp<TextStyle>).color).toBe(color);
+      expect(screen.getByText('اتصال برقرار نشد')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('LiveDot', () => {
@@ -65,7 +81,11 @@ describe('LiveDot', () => {
     await renderWithApp(<LiveDot color={0xff32d583} size={8} />);
     const hidden = { includeHiddenElements: true };
     await waitFor(() =>
-      expect(StyleSheet.flatten(screen.getByTestId('live-dot', hidden).props.style as StyleProp<ViewStyle>)).toEqual({
+      expect(
+        StyleSheet.flatten(
+          screen.getByTestId('live-dot', hidden).props.style as StyleProp<ViewStyle>,
+        ),
+      ).toEqual({
         width: 8,
         height: 8,
         borderRadius: 4,
@@ -94,9 +114,14 @@ describe('LiveDot', () => {
   it('pulses a halo in a 20.8 box when motion is allowed, hidden from screen readers', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     await renderWithApp(<LiveDot color={0xff32d583} size={8} />);
-    expect(await screen.findByTestId('live-dot-halo', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      await screen.findByTestId('live-dot-halo', { includeHiddenElements: true }),
+    ).toBeTruthy();
     const box = screen.getByTestId('live-dot', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(box.props.style as StyleProp<ViewStyle>)).toMatchObject({ width: 20.8, height: 20.8 });
+    expect(StyleSheet.flatten(box.props.style as StyleProp<ViewStyle>)).toMatchObject({
+      width: 20.8,
+      height: 20.8,
+    });
     expect(screen.queryByTestId('live-dot')).toBeNull();
   });
 });

@@ -50,7 +50,13 @@ function paddingStyle(padding: GlassPadding): ViewStyle {
 }
 
 /** A frosted, rounded card: blur of what lies behind, a faint gradient and a hairline border. */
-export function GlassCard({ children, padding = 16, highlight = false, style, testID }: GlassCardProps) {
+export function GlassCard({
+  children,
+  padding = 16,
+  highlight = false,
+  style,
+  testID,
+}: GlassCardProps) {
   const look = highlight ? GLASS.highlight : GLASS.plain;
   const inner = paddingStyle(padding);
   return (
@@ -104,7 +110,11 @@ export function StatusBadge({ label, tone, icon, testID = 'status-badge' }: Stat
       ]}
     >
       {icon ? <Icon name={icon} size={13} color={argb(color)} style={styles.badgeIcon} /> : null}
-      <Text variant="labelSmall" numberOfLines={1} style={[styles.badgeLabel, { color: argb(color) }]}>
+      <Text
+        variant="labelSmall"
+        numberOfLines={1}
+        style={[styles.badgeLabel, { color: argb(color) }]}
+      >
         {label}
       </Text>
     </View>
@@ -142,7 +152,12 @@ export interface ErrorStateProps {
   testID?: string;
 }
 
-export function ErrorState({ message, onRetry, offline = false, testID = 'error-state' }: ErrorStateProps) {
+export function ErrorState({
+  message,
+  onRetry,
+  offline = false,
+  testID = 'error-state',
+}: ErrorStateProps) {
   return (
     <View testID={testID} style={styles.error}>
       <Icon
@@ -151,10 +166,19 @@ export function ErrorState({ message, onRetry, offline = false, testID = 'error-
         size={34}
         color={argb(offline ? palette.muted : palette.error)}
       />
-      <Text variant="bodyMedium" accessibilityLiveRegion="polite" style={[styles.centred, styles.errorMessage]}>
+      <Text
+        variant="bodyMedium"
+        accessibilityLiveRegion="polite"
+        style={[styles.centred, styles.errorMessage]}
+      >
         {message}
       </Text>
-      <OutlinedButton icon="refresh" label={Format.tr('common.retry')} onPress={onRetry} testID="retry" />
+      <OutlinedButton
+        icon="refresh"
+        label={Format.tr('common.retry')}
+        onPress={onRetry}
+        testID="retry"
+      />
     </View>
   );
 }

@@ -15,5 +15,10 @@ export const Glow = memo(function Glow({ color, size }: GlowProps) {
   const gradient = {
     backgroundImage: `radial-gradient(circle closest-side, ${argb(color | 0xff000000)}, ${withOpacity(color, 0)})`,
   } as unknown as ViewStyle;
-  return <View pointerEvents="none" style={[{ width: size, height: size, borderRadius: size / 2 }, gradient]} />;
+  return (
+    <View
+      pointerEvents="none"
+      style={[{ width: size, height: size, borderRadius: size / 2 }, gradient]}
+    />
+  );
 });

@@ -14,7 +14,10 @@ export interface GradientProps {
   children?: ReactNode;
 }
 
-const POINTS: Record<GradientDirection, readonly [{ x: number; y: number }, { x: number; y: number }]> = {
+const POINTS: Record<
+  GradientDirection,
+  readonly [{ x: number; y: number }, { x: number; y: number }]
+> = {
   down: [
     { x: 0.5, y: 0 },
     { x: 0.5, y: 1 },

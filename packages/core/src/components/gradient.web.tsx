@@ -23,7 +23,13 @@ function gradientImage(direction: GradientDirection, colors: readonly string[]):
 // One style per gradient drawn, made once.
 const backgrounds = createStyleCache();
 
-export function Gradient({ colors, direction = 'down', style, pointerEvents, children }: GradientProps) {
+export function Gradient({
+  colors,
+  direction = 'down',
+  style,
+  pointerEvents,
+  children,
+}: GradientProps) {
   const image = gradientImage(direction, colors);
   const background = backgrounds(image, () => ({ backgroundImage: image }) as unknown as ViewStyle);
   return (

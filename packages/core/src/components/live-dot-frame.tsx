@@ -36,11 +36,20 @@ export function LiveDotFrame({
   reduceMotion: boolean | undefined;
   halo: (style: StyleProp<ViewStyle>) => ReactNode;
 }) {
-  const dot: ViewStyle = { width: size, height: size, borderRadius: size / 2, backgroundColor: argb(color) };
+  const dot: ViewStyle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: argb(color),
+  };
   if (reduceMotion === true) return <View testID="live-dot" style={dot} {...NOT_FOR_READERS} />;
   const box = size * (1 + HALO_GROWTH);
   return (
-    <View testID="live-dot" style={[styles.liveBox, { width: box, height: box }]} {...NOT_FOR_READERS}>
+    <View
+      testID="live-dot"
+      style={[styles.liveBox, { width: box, height: box }]}
+      {...NOT_FOR_READERS}
+    >
       {reduceMotion === false ? halo([styles.absolute, dot]) : null}
       <View style={dot} />
     </View>

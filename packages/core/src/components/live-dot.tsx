@@ -44,7 +44,14 @@ export function LiveDot(props: LiveDotProps) {
             style,
             {
               opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] }),
-              transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + HALO_GROWTH] }) }],
+              transform: [
+                {
+                  scale: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [1, 1 + HALO_GROWTH],
+                  }),
+                },
+              ],
             },
           ]}
         />

@@ -1,5 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { localeProvider, preferenceStoreProvider } from '../l10n/locale-provider';
 import { createRegistry } from '../registry/registry';
@@ -16,7 +22,9 @@ function Home() {
 
 async function renderApp(stored: Record<string, string> = {}) {
   const registry = createRegistry({
-    overrides: [preferenceStoreProvider.overrideWith(new PreferenceStore(new MemorySecureStore(stored)))],
+    overrides: [
+      preferenceStoreProvider.overrideWith(new PreferenceStore(new MemorySecureStore(stored))),
+    ],
   });
   await render(
     <RegistryScope registry={registry}>

@@ -13,7 +13,13 @@ const DRIVER = new AppUser('u-1', 'رضا', '989123456789');
 
 async function renderLogin(session = new FakeAuthController(), locale: LocaleCode = 'fa') {
   await renderWithApp(
-    <OtpLoginView client="school_driver" title="ورود" subtitle="شماره" icon="airport-shuttle" accent={0xff12b76a} />,
+    <OtpLoginView
+      client="school_driver"
+      title="ورود"
+      subtitle="شماره"
+      icon="airport-shuttle"
+      accent={0xff12b76a}
+    />,
     { overrides: [authControllerProvider.overrideWith(session)], locale },
   );
   return session;
@@ -40,7 +46,9 @@ describe('OtpLoginView: the mobile step', () => {
     expect(session.requested).toEqual(['989123456789']);
     expect(screen.getByTestId('code-input')).toBeOnTheScreen();
     expect(screen.queryByTestId('mobile-input')).toBeNull();
-    expect(screen.getByTestId('code-sent-to')).toHaveTextContent('کد پنج‌رقمی ارسال‌شده به ۰۹۱۲۳۴۵۶۷۸۹ را وارد کنید.');
+    expect(screen.getByTestId('code-sent-to')).toHaveTextContent(
+      'کد پنج‌رقمی ارسال‌شده به ۰۹۱۲۳۴۵۶۷۸۹ را وارد کنید.',
+    );
   });
 
   it.each(['0912345678', '091234567890', '08123456789', ''])(
@@ -90,7 +98,9 @@ describe('OtpLoginView: the mobile step', () => {
       await requestWith('09123456789');
       if (step === 'verify') await fireEvent.changeText(screen.getByTestId('code-input'), '12345');
       expect(errorLine()).toHaveTextContent('خطای نامشخص');
-      expect(screen.getByTestId(step === 'request' ? 'mobile-input' : 'code-input')).toBeOnTheScreen();
+      expect(
+        screen.getByTestId(step === 'request' ? 'mobile-input' : 'code-input'),
+      ).toBeOnTheScreen();
     },
   );
 
@@ -131,29 +141,44 @@ describe('OtpLoginView: the test code', () => {
 
 describe('OtpLoginView: the resend countdown', () => {
   it.each([
-    ['fa', 'ارسال مجدد تا ۶۰ ثانیه', 'ارسال مجدد تا ۵۹ ثانیه', 'ارسال مجدد تا ۱ ثانیه', 'ارسال مجدد کد'],
-    ['en', 'Resend in 60 seconds', 'Resend in 59 seconds', 'Resend in 1 seconds', 'Resend the code'],
-  ] as const)('counts down from 60 in %s digits and then offers a resend', async (locale, at60, at59, at1, ready) => {
-    jest.useFakeTimers();
-    const session = await renderLogin(new FakeAuthController(), locale);
-    await requestWith('09123456789');
-    const resend = () => screen.getByTestId('resend');
-    expect(resend()).toHaveTextContent(at60);
-    expect(resend()).toBeDisabled();
+    [
+      'fa',
+      'ارسال مجدد تا ۶۰ ثانیه',
+      'ارسال مجدد تا ۵۹ ثانیه',
+      'ارسال مجدد تا ۱ ثانیه',
+      'ارسال مجدد کد',
+    ],
+    [
+      'en',
+      'Resend in 60 seconds',
+      'Resend in 59 seconds',
+      'Resend in 1 seconds',
+      'Resend the code',
+    ],
+  ] as const)(
+    'counts down from 60 in %s digits and then offers a resend',
+    async (locale, at60, at59, at1, ready) => {
+      jest.useFakeTimers();
+      const session = await renderLogin(new FakeAuthController(), locale);
+      await requestWith('09123456789');
+      const resend = () => screen.getByTestId('resend');
+      expect(resend()).toHaveTextContent(at60);
+      expect(resend()).toBeDisabled();
 
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(resend()).toHaveTextContent(at59);
-    await act(async () => jest.advanceTimersByTime(58_000));
-    expect(resend()).toHaveTextContent(at1);
-    expect(resend()).toBeDisabled();
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(resend()).toHaveTextContent(ready);
-    expect(resend()).toBeEnabled();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(resend()).toHaveTextContent(at59);
+      await act(async () => jest.advanceTimersByTime(58_000));
+      expect(resend()).toHaveTextContent(at1);
+      expect(resend()).toBeDisabled();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(resend()).toHaveTextContent(ready);
+      expect(resend()).toBeEnabled();
 
-    await fireEvent.press(resend());
-    expect(session.requested).toEqual(['989123456789', '989123456789']);
-    expect(resend()).toHaveTextContent(at60);
-  });
+      await fireEvent.press(resend());
+      expect(session.requested).toEqual(['989123456789', '989123456789']);
+      expect(resend()).toHaveTextContent(at60);
+    },
+  );
 
   it('restarts at 60 after changing the number and still goes down one a second', async () => {
     jest.useFakeTimers();
@@ -188,7 +213,9 @@ describe('OtpLoginView: the code step', () => {
     await fireEvent.changeText(screen.getByTestId('code-input'), '۱۲۳۴');
     expect(session.verified).toEqual([]);
     await fireEvent.changeText(screen.getByTestId('code-input'), '۱۲۳۴۵');
-    expect(session.verified).toEqual([{ mobile: '989123456789', code: '12345', client: 'school_driver' }]);
+    expect(session.verified).toEqual([
+      { mobile: '989123456789', code: '12345', client: 'school_driver' },
+    ]);
     expect(session.state.user).toBe(DRIVER);
   });
 
@@ -196,7 +223,9 @@ describe('OtpLoginView: the code step', () => {
     const session = await atCodeStep();
     await fireEvent.changeText(screen.getByTestId('code-input'), '12');
     await fireEvent.press(screen.getByTestId('verify'));
-    expect(session.verified).toEqual([{ mobile: '989123456789', code: '12', client: 'school_driver' }]);
+    expect(session.verified).toEqual([
+      { mobile: '989123456789', code: '12', client: 'school_driver' },
+    ]);
   });
 
   it('keeps the code step and the typed code when verification fails', async () => {

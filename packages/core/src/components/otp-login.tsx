@@ -187,7 +187,11 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
         style={styles.gap12}
       />
       <View style={[styles.row, styles.gap8]}>
-        <TextButton testID="change-number" label={Format.tr('auth.change_number')} onPress={changeNumber} />
+        <TextButton
+          testID="change-number"
+          label={Format.tr('auth.change_number')}
+          onPress={changeNumber}
+        />
         <TextButton
           testID="resend"
           label={
@@ -221,7 +225,11 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
             >
               <Icon name={icon} size={34} color="#FFFFFF" />
             </Gradient>
-            <Text variant="headlineMedium" accessibilityRole="header" style={[styles.centred, styles.title]}>
+            <Text
+              variant="headlineMedium"
+              accessibilityRole="header"
+              style={[styles.centred, styles.title]}
+            >
               {title}
             </Text>
             <Text variant="bodySmall" style={[styles.centred, styles.subtitle]}>

@@ -147,7 +147,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             {refreshing ? (
               <ActivityIndicator color={REFRESH_COLOR} size="small" />
             ) : (
-              <View style={{ opacity: Math.min(1, pull / THRESHOLD), transform: [{ rotate: `${pull * 4}deg` }] }}>
+              <View
+                style={{
+                  opacity: Math.min(1, pull / THRESHOLD),
+                  transform: [{ rotate: `${pull * 4}deg` }],
+                }}
+              >
                 <Icon name="refresh" size={22} color={REFRESH_COLOR} />
               </View>
             )}

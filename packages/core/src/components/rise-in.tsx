@@ -30,7 +30,9 @@ export function RiseIn({ style, children, ...rest }: RiseInProps) {
         style,
         {
           opacity: appear.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
-          transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+          transform: [
+            { translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
+          ],
         },
       ]}
     >

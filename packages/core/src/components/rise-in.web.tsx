@@ -10,7 +10,10 @@ export interface RiseInProps extends Omit<ViewProps, 'style'> {
 // not carry React Native's Animated (and the animated lists it brings) on the web.
 const rise = {
   animationKeyframes: [
-    { from: { opacity: 0.4, transform: 'translateY(12px)' }, to: { opacity: 1, transform: 'translateY(0px)' } },
+    {
+      from: { opacity: 0.4, transform: 'translateY(12px)' },
+      to: { opacity: 1, transform: 'translateY(0px)' },
+    },
   ],
   animationDuration: '150ms',
   animationTimingFunction: 'ease-out',

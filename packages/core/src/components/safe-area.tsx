@@ -3,7 +3,10 @@
 // from here, so the browser build can do without it (safe-area.web.tsx).
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider as LibraryProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider as LibraryProvider,
+} from 'react-native-safe-area-context';
 
 export { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 

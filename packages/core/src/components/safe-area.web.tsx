@@ -15,7 +15,10 @@ export function SafeAreaProvider({ style, children }: SafeAreaProviderProps) {
   return <View style={style}>{children}</View>;
 }
 
-export function SafeAreaView({ edges: _edges, ...rest }: ViewProps & { edges?: readonly string[] }) {
+export function SafeAreaView({
+  edges: _edges,
+  ...rest
+}: ViewProps & { edges?: readonly string[] }) {
   return <View {...rest} />;
 }
 

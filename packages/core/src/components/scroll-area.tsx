@@ -13,7 +13,11 @@ export interface ScrollAreaProps {
  */
 export function ScrollArea({ style, contentContainerStyle, children }: ScrollAreaProps) {
   return (
-    <ScrollView style={style} contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+    >
       {children}
     </ScrollView>
   );

@@ -12,7 +12,13 @@ export interface SpinnerProps {
 }
 
 /** A circular progress spinner ('small' is 20 × 20). */
-export function Spinner({ color, size = 'small', style, testID, accessibilityLabel }: SpinnerProps) {
+export function Spinner({
+  color,
+  size = 'small',
+  style,
+  testID,
+  accessibilityLabel,
+}: SpinnerProps) {
   const theme = useTheme();
   return (
     <ActivityIndicator

@@ -11,16 +11,31 @@ describe('TextField', () => {
     ['focused with error', 'لازم است', true, 'rgba(240, 68, 56, 1)', 1.5],
   ])('draws the %s border', async (_state, errorText, focus, color, width) => {
     await renderWithApp(
-      <TextField testID="field" value="" onChangeText={() => undefined} label="شماره" errorText={errorText} />,
+      <TextField
+        testID="field"
+        value=""
+        onChangeText={() => undefined}
+        label="شماره"
+        errorText={errorText}
+      />,
     );
     if (focus) await fireEvent(screen.getByTestId('field'), 'focus');
-    expect(screen.getByTestId('field')).toHaveStyle({ borderColor: color, borderWidth: width, borderRadius: 14 });
+    expect(screen.getByTestId('field')).toHaveStyle({
+      borderColor: color,
+      borderWidth: width,
+      borderRadius: 14,
+    });
     if (errorText) expect(screen.getByText(errorText)).toBeOnTheScreen();
   });
 
   it('scales its text with the app and is named by its label', async () => {
     await renderWithApp(
-      <TextField value="" onChangeText={() => undefined} label="شماره موبایل" textStyle={{ fontSize: 18, fontWeight: 600 }} />,
+      <TextField
+        value=""
+        onChangeText={() => undefined}
+        label="شماره موبایل"
+        textStyle={{ fontSize: 18, fontWeight: 600 }}
+      />,
       { textScale: 1.3 },
     );
     const input = screen.getByLabelText('شماره موبایل');

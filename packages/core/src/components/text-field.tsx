@@ -136,7 +136,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         ]}
       />
       {hasError ? (
-        <Text variant="bodySmall" style={[styles.error, t.errorText]} accessibilityLiveRegion="polite">
+        <Text
+          variant="bodySmall"
+          style={[styles.error, t.errorText]}
+          accessibilityLiveRegion="polite"
+        >
           {errorText}
         </Text>
       ) : null}
@@ -149,7 +153,10 @@ const styles = StyleSheet.create({
   input: {
     includeFontPadding: false,
     // No browser focus ring: the border shows focus.
-    ...Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
+    ...Platform.select<TextStyle>({
+      web: { outlineStyle: 'none' } as unknown as TextStyle,
+      default: {},
+    }),
   },
   error: { marginTop: 6, marginHorizontal: 16, alignSelf: 'flex-start' },
 });

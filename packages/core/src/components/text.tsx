@@ -27,11 +27,7 @@ export const Text = memo(function Text({ variant = 'bodyMedium', style, ...rest 
     <NativeText
       allowFontScaling={false}
       {...rest}
-      style={[
-        { fontFamily: base.fontFamily, color: base.color },
-        flat,
-        { fontSize, lineHeight },
-      ]}
+      style={[{ fontFamily: base.fontFamily, color: base.color }, flat, { fontSize, lineHeight }]}
     />
   );
 });

@@ -8,6 +8,9 @@ export interface Focusable {
  * Whether a field should take the focus as it mounts. On a phone it does, and
  * the keyboard opens with the screen.
  */
-export function useAutoFocus(_field: RefObject<Focusable | null>, autoFocus: boolean | undefined): boolean | undefined {
+export function useAutoFocus(
+  _field: RefObject<Focusable | null>,
+  autoFocus: boolean | undefined,
+): boolean | undefined {
   return autoFocus;
 }

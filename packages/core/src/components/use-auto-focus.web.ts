@@ -10,7 +10,10 @@ import type { Focusable } from './use-auto-focus';
  * the driver is in another field by then. Phone browsers open no keyboard for a
  * focus the driver did not tap for, so nothing is lost.
  */
-export function useAutoFocus(field: RefObject<Focusable | null>, autoFocus: boolean | undefined): boolean {
+export function useAutoFocus(
+  field: RefObject<Focusable | null>,
+  autoFocus: boolean | undefined,
+): boolean {
   useEffect(() => {
     if (!autoFocus) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -28,7 +28,9 @@ export function parseOrigin(value: string): string {
   }
   const [, scheme, host = '', port] = match;
   if (port !== undefined && Number(port) > 65535) {
-    throw new InvalidServerAddressError(`Invalid server address "${value}": port ${port} is out of range.`);
+    throw new InvalidServerAddressError(
+      `Invalid server address "${value}": port ${port} is out of range.`,
+    );
   }
   if (scheme === 'http' && !isLoopback(host.toLowerCase())) {
     throw new InvalidServerAddressError(

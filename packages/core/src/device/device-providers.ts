@@ -11,4 +11,7 @@ export const deviceLocationProvider = provider<DeviceLocation>(
 );
 
 /** The keep-screen-awake facility; tests override it with a fake. */
-export const keepAwakeProvider = provider<KeepAwake>(() => new ExpoKeepAwake(), 'keepAwakeProvider');
+export const keepAwakeProvider = provider<KeepAwake>(
+  () => new ExpoKeepAwake(),
+  'keepAwakeProvider',
+);

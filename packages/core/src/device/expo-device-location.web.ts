@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 
-import type { DeviceLocation, DevicePosition, LocationPermission, PositionSubscription } from './device-location';
+import type {
+  DeviceLocation,
+  DevicePosition,
+  LocationPermission,
+  PositionSubscription,
+} from './device-location';
 import { toDevicePosition, toLocationPermission } from './expo-location-mapping';
 
 /**

@@ -17,7 +17,19 @@ describe('expo-location answers in the app terms', () => {
     [null, 0],
     [-1, 0],
   ])('speed %p reads as %p m/s', (speed, expected) => {
-    const coords = { latitude: 27.18, longitude: 56.27, speed, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null };
-    expect(toDevicePosition({ coords })).toEqual({ latitude: 27.18, longitude: 56.27, speed: expected });
+    const coords = {
+      latitude: 27.18,
+      longitude: 56.27,
+      speed,
+      altitude: null,
+      accuracy: 5,
+      altitudeAccuracy: null,
+      heading: null,
+    };
+    expect(toDevicePosition({ coords })).toEqual({
+      latitude: 27.18,
+      longitude: 56.27,
+      speed: expected,
+    });
   });
 });

@@ -36,7 +36,9 @@ describe('lookup', () => {
 
   it.each(['fa', 'en'])('shows a key the table lacks as the key itself (%s)', (locale) => {
     Format.setLocale(locale);
-    expect(Format.tr('school.blockers.vehicle_impounded')).toBe('school.blockers.vehicle_impounded');
+    expect(Format.tr('school.blockers.vehicle_impounded')).toBe(
+      'school.blockers.vehicle_impounded',
+    );
   });
 });
 

@@ -28,7 +28,8 @@ const fa = {
   'shift.server_unreachable': 'ارتباط با سرور قطع است',
   'location.service_off': 'سرویس موقعیت مکانی دستگاه خاموش است.',
   'location.permission_needed': 'برای شروع شیفت باید دسترسی موقعیت مکانی را بدهید.',
-  'location.permission_blocked': 'دسترسی موقعیت مکانی مسدود شده است. آن را از تنظیمات دستگاه فعال کنید.',
+  'location.permission_blocked':
+    'دسترسی موقعیت مکانی مسدود شده است. آن را از تنظیمات دستگاه فعال کنید.',
   'school.app_name': 'میروانه سرویس مدارس',
   'school.sign_in_title': 'ورود رانندگان سرویس',
   'school.sign_in_subtitle': 'شماره موبایلی که شرکت سرویس ثبت کرده است را وارد کنید.',
@@ -53,7 +54,8 @@ const fa = {
   'school.start_run': 'شروع سرویس',
   'school.complete_run': 'پایان سرویس',
   'school.complete_confirm': 'سرویس بسته می‌شود و نمایش موقعیت برای اولیا متوقف می‌شود.',
-  'school.complete_confirm_pending': 'هنوز وضعیت همهٔ دانش‌آموزان ثبت نشده است. با پایان سرویس، افراد باقی‌مانده «حاضر نشد» ثبت می‌شوند.',
+  'school.complete_confirm_pending':
+    'هنوز وضعیت همهٔ دانش‌آموزان ثبت نشده است. با پایان سرویس، افراد باقی‌مانده «حاضر نشد» ثبت می‌شوند.',
   'school.sharing_position': 'ارسال موقعیت به اولیا',
   'school.picked_up_action': 'سوار شد',
   'school.boarded_action': 'سوار شد',
@@ -101,8 +103,8 @@ const en: Record<StringKey, string> = {
   'school.sign_in_title': 'School driver sign-in',
   'school.sign_in_subtitle': 'Enter the mobile number your company registered.',
   'school.fallback_name': 'Service driver',
-  'school.runs_title': 'Today\'s runs',
-  'school.load_failed': 'Could not load today\'s runs.',
+  'school.runs_title': "Today's runs",
+  'school.load_failed': "Could not load today's runs.",
   'school.no_runs_today': 'No run is scheduled for you today.',
   'school.blockers.driver_not_active': 'Your driver record is not active; contact the company.',
   'school.blockers.license_expired': 'Your licence has expired.',
@@ -121,7 +123,8 @@ const en: Record<StringKey, string> = {
   'school.start_run': 'Start run',
   'school.complete_run': 'End run',
   'school.complete_confirm': 'The run closes and families stop seeing the van.',
-  'school.complete_confirm_pending': 'Some children are still unchecked. Ending the run records them as no-shows.',
+  'school.complete_confirm_pending':
+    'Some children are still unchecked. Ending the run records them as no-shows.',
   'school.sharing_position': 'Sharing position with families',
   'school.picked_up_action': 'Picked up',
   'school.boarded_action': 'Boarded',
@@ -139,13 +142,19 @@ const en: Record<StringKey, string> = {
   'common.back': 'Back',
 };
 
-export const STRING_TABLE: Readonly<Record<LocaleCode, Readonly<Record<string, string>>>> = { fa, en };
+export const STRING_TABLE: Readonly<Record<LocaleCode, Readonly<Record<string, string>>>> = {
+  fa,
+  en,
+};
 
 /** A lookup object for one language code, which may be one the table lacks. */
 export class AppStrings {
   constructor(readonly locale: string) {}
 
-  call(key: string, args: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> = {}): string {
+  call(
+    key: string,
+    args: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> = {},
+  ): string {
     const table = (STRING_TABLE as Record<string, Readonly<Record<string, string>>>)[this.locale];
     const text = table?.[key] ?? STRING_TABLE.fa[key] ?? key;
     const entries = args instanceof Map ? [...args.entries()] : Object.entries(args);

@@ -55,7 +55,10 @@ describe('date-times', () => {
     expect(readDateTime(text)).toBeUndefined();
   });
 
-  it.each([[1714700000000], [true], [null], [undefined], [{}]])('%j is not a date-time', (value) => {
-    expect(readDateTime(value)).toBeUndefined();
-  });
+  it.each([[1714700000000], [true], [null], [undefined], [{}]])(
+    '%j is not a date-time',
+    (value) => {
+      expect(readDateTime(value)).toBeUndefined();
+    },
+  );
 });

@@ -1,6 +1,12 @@
 import { JsonTypeError } from '../api/api-exception';
 import { Format } from '../util/formatters';
-import { isJsonObject, jsonTypeName, optionalObject, optionalString, type JsonObject } from './json';
+import {
+  isJsonObject,
+  jsonTypeName,
+  optionalObject,
+  optionalString,
+  type JsonObject,
+} from './json';
 import { SchoolTrip } from './school-trip';
 
 /**

@@ -130,7 +130,12 @@ describe('reading a run', () => {
 
   it('gives mistyped texts their defaults', () => {
     const trip = SchoolTrip.fromJson({ uuid: 7, status: 5, direction: false, status_color: ['x'] });
-    expect(trip).toMatchObject({ uuid: '', status: 'scheduled', direction: 'to_school', statusColor: 'neutral' });
+    expect(trip).toMatchObject({
+      uuid: '',
+      status: 'scheduled',
+      direction: 'to_school',
+      statusColor: 'neutral',
+    });
     const student = SchoolTripStudent.fromJson({ status: 5, uuid: null });
     expect(student).toMatchObject({ status: 'pending', uuid: '' });
   });
@@ -146,7 +151,10 @@ describe('reading a run', () => {
   });
 
   it('looks the school up inside the route only', () => {
-    const trip = SchoolTrip.fromJson({ route: { name: 'Route 7', school: 'x' }, school: { name: 'Top' } });
+    const trip = SchoolTrip.fromJson({
+      route: { name: 'Route 7', school: 'x' },
+      school: { name: 'Top' },
+    });
     expect(trip.routeName).toBe('Route 7');
     expect(trip.schoolName).toBeUndefined();
   });
@@ -180,7 +188,10 @@ describe('reading a run', () => {
 
 describe('reading a student', () => {
   it('reads the person from the nested "student" and ignores a top-level name', () => {
-    const student = SchoolTripStudent.fromJson({ name: 'Top', student: { name: 'Sara', grade: 4 } });
+    const student = SchoolTripStudent.fromJson({
+      name: 'Top',
+      student: { name: 'Sara', grade: 4 },
+    });
     expect(student.studentName).toBe('Sara');
     expect(student.studentGrade).toBeUndefined();
   });
@@ -193,11 +204,17 @@ describe('reading a student', () => {
   it.each([
     ['an ISO text ending in Z', '2026-05-03T06:50:00Z', '2026-05-03T06:50:00.000Z'],
     ['an ISO text with an offset', '2026-05-03T10:20:00+03:30', '2026-05-03T06:50:00.000Z'],
-    ['an ISO text without an offset (local time)', '2026-05-03T10:20:00', '2026-05-03T06:50:00.000Z'],
+    [
+      'an ISO text without an offset (local time)',
+      '2026-05-03T10:20:00',
+      '2026-05-03T06:50:00.000Z',
+    ],
     ['a word', 'soon', undefined],
     ['a number', 1746255000000, undefined],
   ])('reads "picked_up_at" given as %s', (_, value, instant) => {
-    expect(SchoolTripStudent.fromJson({ picked_up_at: value }).pickedUpAt?.toISOString()).toBe(instant);
+    expect(SchoolTripStudent.fromJson({ picked_up_at: value }).pickedUpAt?.toISOString()).toBe(
+      instant,
+    );
   });
 
   it.each([
@@ -209,12 +226,17 @@ describe('reading a student', () => {
     ['unknown', { isPending: false, isAboard: false, isSettled: false }],
   ])('a student "%s" has %j', (status, tests) => {
     const student = SchoolTripStudent.fromJson({ status });
-    expect({ isPending: student.isPending, isAboard: student.isAboard, isSettled: student.isSettled }).toEqual(tests);
+    expect({
+      isPending: student.isPending,
+      isAboard: student.isAboard,
+      isSettled: student.isSettled,
+    }).toEqual(tests);
   });
 });
 
 describe('settled runs', () => {
-  const run = (...statuses: string[]) => SchoolTrip.fromJson({ students: statuses.map((status) => ({ status })) });
+  const run = (...statuses: string[]) =>
+    SchoolTrip.fromJson({ students: statuses.map((status) => ({ status })) });
 
   it.each([
     [['absent', 'no_show', 'dropped_off'], true],
@@ -236,8 +258,19 @@ describe('equality', () => {
   };
 
   it('compares runs on uuid, status and the three counters only', () => {
-    const a = SchoolTrip.fromJson({ ...base, is_live: true, status_label: 'A', students: [{ uuid: 's' }] });
-    const b = SchoolTrip.fromJson({ ...base, is_live: false, status_label: 'B', expected_count: 9, route: {} });
+    const a = SchoolTrip.fromJson({
+      ...base,
+      is_live: true,
+      status_label: 'A',
+      students: [{ uuid: 's' }],
+    });
+    const b = SchoolTrip.fromJson({
+      ...base,
+      is_live: false,
+      status_label: 'B',
+      expected_count: 9,
+      route: {},
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
   });
@@ -256,8 +289,18 @@ describe('equality', () => {
   });
 
   it('compares students on uuid, status and sequence, not on the person', () => {
-    const a = SchoolTripStudent.fromJson({ uuid: 's', status: 'pending', sequence: 1, student: { name: 'Sara' } });
-    const b = SchoolTripStudent.fromJson({ uuid: 's', status: 'pending', sequence: 1, student: { name: 'Reza' } });
+    const a = SchoolTripStudent.fromJson({
+      uuid: 's',
+      status: 'pending',
+      sequence: 1,
+      student: { name: 'Sara' },
+    });
+    const b = SchoolTripStudent.fromJson({
+      uuid: 's',
+      status: 'pending',
+      sequence: 1,
+      student: { name: 'Reza' },
+    });
     const c = SchoolTripStudent.fromJson({ uuid: 's', status: 'pending', sequence: 2 });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);

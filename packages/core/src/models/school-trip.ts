@@ -171,5 +171,7 @@ function readStudents(value: JsonObject[string] | undefined): readonly SchoolTri
   if (!Array.isArray(value)) {
     throw new JsonTypeError(`Expected "students" to be an array, got ${jsonTypeName(value)}.`);
   }
-  return Object.freeze(value.filter(isJsonObject).map((element) => SchoolTripStudent.fromJson(element)));
+  return Object.freeze(
+    value.filter(isJsonObject).map((element) => SchoolTripStudent.fromJson(element)),
+  );
 }

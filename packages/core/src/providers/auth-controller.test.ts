@@ -87,7 +87,10 @@ describe('restoring the session', () => {
   });
 
   it('starts signed out, without restoring, when the session marker says nothing was stored', () => {
-    const { store, transport, session } = setup({ items: STORED, marker: new MemorySessionMarker(false) });
+    const { store, transport, session } = setup({
+      items: STORED,
+      marker: new MemorySessionMarker(false),
+    });
     expectSignedOut(session().state);
     expect(store.reads).toBe(0);
     expect(transport.requests).toHaveLength(0);

@@ -89,7 +89,11 @@ export function createSecureStore(_itemClass: SecureItemClass): SecureKeyValueSt
       );
       if (!sealed) return undefined;
       const key = await masterKey(db);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     },
     async write(name, value) {

@@ -51,7 +51,12 @@ export const palette = {
   disabledText: 0xff43606a,
 } as const;
 
-function style(size: number, weight: FontWeight, lineHeight: number | undefined, color: number): TextStyleSpec {
+function style(
+  size: number,
+  weight: FontWeight,
+  lineHeight: number | undefined,
+  color: number,
+): TextStyleSpec {
   return {
     fontFamily: FONT_FAMILY[weight],
     fontSize: size,

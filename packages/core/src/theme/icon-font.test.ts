@@ -9,7 +9,10 @@ function tables(font: Buffer): Map<string, Buffer> {
   for (let i = 0; i < font.readUInt16BE(4); i++) {
     const record = 12 + i * 16;
     const offset = font.readUInt32BE(record + 8);
-    found.set(font.toString('latin1', record, record + 4), font.subarray(offset, offset + font.readUInt32BE(record + 12)));
+    found.set(
+      font.toString('latin1', record, record + 4),
+      font.subarray(offset, offset + font.readUInt32BE(record + 12)),
+    );
   }
   return found;
 }

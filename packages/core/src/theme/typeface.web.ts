@@ -11,7 +11,8 @@ let facesSettled = false;
 
 function addFace(family: string, url: unknown): Promise<unknown> {
   // In a web build a font import is the file's URL.
-  if (typeof url !== 'string' || typeof FontFace === 'undefined' || !document.fonts) return Promise.resolve();
+  if (typeof url !== 'string' || typeof FontFace === 'undefined' || !document.fonts)
+    return Promise.resolve();
   try {
     // "block": text waits (invisible) for its face instead of showing another font first.
     const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'block' });

@@ -213,7 +213,9 @@ describe('ManifestScreen', () => {
     // The header counts the change; the screen and the list around the cards stay as drawn.
     expect(within(screen.getByTestId('remaining-tile')).getByText('3')).toBeTruthy();
     expect(
-      ['manifest-screen', 'manifest-list'].map((id, i) => screen.getByTestId(id).props === frame[i]),
+      ['manifest-screen', 'manifest-list'].map(
+        (id, i) => screen.getByTestId(id).props === frame[i],
+      ),
     ).toEqual([true, true]);
   });
 
@@ -226,10 +228,15 @@ describe('ManifestScreen', () => {
     const { server, registry } = await openManifest({ ...LIVE, students });
     server.trips.set(
       't1',
-      tripJson('t1', { ...LIVE, students: order.map((uuid, i) => studentJson(uuid, { sequence: i, status: 'picked_up' })) }),
+      tripJson('t1', {
+        ...LIVE,
+        students: order.map((uuid, i) => studentJson(uuid, { sequence: i, status: 'picked_up' })),
+      }),
     );
     await act(async () => {
-      await registry.read(queryClientProvider).invalidateQueries({ queryKey: schoolKeys.trip('t1') });
+      await registry
+        .read(queryClientProvider)
+        .invalidateQueries({ queryKey: schoolKeys.trip('t1') });
     });
     await waitFor(() =>
       expect(screen.getAllByTestId(/^student-card-/).map((card) => card.props.testID)).toEqual(
@@ -238,7 +245,9 @@ describe('ManifestScreen', () => {
     );
     for (const uuid of order) {
       expect(
-        within(screen.getByTestId(`student-card-${uuid}`)).getByRole('button', { name: 'Handed over at school' }),
+        within(screen.getByTestId(`student-card-${uuid}`)).getByRole('button', {
+          name: 'Handed over at school',
+        }),
       ).toBeOnTheScreen();
     }
   });

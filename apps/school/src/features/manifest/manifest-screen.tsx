@@ -9,9 +9,7 @@ import { Spinner } from '@mirvane/core/src/components/spinner';
 import { diallerProvider } from '@mirvane/core/src/device/dialler-provider';
 import { deviceLocationProvider } from '@mirvane/core/src/device/device-providers';
 import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
-import {
-  transitApiProvider,
-} from '@mirvane/core/src/providers/core-providers';
+import { transitApiProvider } from '@mirvane/core/src/providers/core-providers';
 import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import { useRead, useRegistry, useWatch } from '@mirvane/core/src/registry/registry-react';
 import { Format } from '@mirvane/core/src/util/formatters';
@@ -340,7 +338,13 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   // A reload that changes only the students gives the same element, and the frame is not redrawn.
   return useMemo(
     () => (
-      <AppScaffold testID="manifest-screen" title={title} leading={back} onRefresh={reload} body={body} />
+      <AppScaffold
+        testID="manifest-screen"
+        title={title}
+        leading={back}
+        onRefresh={reload}
+        body={body}
+      />
     ),
     [title, back, reload, body],
   );
@@ -485,7 +489,9 @@ function ListFooterSlot() {
 }
 
 function NoStudents() {
-  return <EmptyState message={Format.tr('school.no_students')} icon="groups" testID="no-students" />;
+  return (
+    <EmptyState message={Format.tr('school.no_students')} icon="groups" testID="no-students" />
+  );
 }
 
 /**
@@ -505,7 +511,10 @@ const ManifestStudent = memo(function ManifestStudent({
   toSchool: boolean;
   dispatch: StudentDispatch;
 }) {
-  const subscribe = useCallback((listener: () => void) => students.subscribe(uuid, listener), [students, uuid]);
+  const subscribe = useCallback(
+    (listener: () => void) => students.subscribe(uuid, listener),
+    [students, uuid],
+  );
   const student = useSyncExternalStore(subscribe, () => students.get(uuid));
   const handlers = useMemo(
     () => ({

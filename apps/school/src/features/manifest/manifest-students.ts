@@ -28,7 +28,8 @@ export class ManifestStudents {
     }
     for (const uuid of this.#byUuid.keys()) if (!seen.has(uuid)) this.#byUuid.delete(uuid);
     const uuids = students.map((student) => student.uuid);
-    const same = uuids.length === this.#uuids.length && uuids.every((uuid, i) => uuid === this.#uuids[i]);
+    const same =
+      uuids.length === this.#uuids.length && uuids.every((uuid, i) => uuid === this.#uuids[i]);
     if (!same) this.#uuids = uuids;
     return this.#uuids;
   }

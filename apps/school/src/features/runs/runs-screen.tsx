@@ -7,9 +7,7 @@ import { Spinner } from '@mirvane/core/src/components/spinner';
 import { Text } from '@mirvane/core/src/components/text';
 import type { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state';
 import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
-import {
-  authControllerProvider,
-  } from '@mirvane/core/src/providers/core-providers';
+import { authControllerProvider } from '@mirvane/core/src/providers/core-providers';
 import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import { useRead, useRegistry } from '@mirvane/core/src/registry/registry-react';
 import { argb } from '@mirvane/core/src/theme/colors';
