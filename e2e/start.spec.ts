@@ -8,7 +8,7 @@ test.describe('first screen', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   });
 
-  test('the page asks for its fonts (the text faces, the icon font) from its HTML, and the app uses those very downloads; its script loads async, hinted for compiling as it streams', async ({
+  test('the page asks for its fonts (the text faces, the icon font) from its HTML, and the app uses those very downloads; its script loads async at high priority, hinted for compiling as it streams', async ({
     page,
     request,
   }) => {
@@ -37,7 +37,7 @@ test.describe('first screen', () => {
 
     const html = await (await request.get('/')).text();
     const [tag, entry = ''] = /<script src="([^"]+)"[^>]*>/.exec(html) ?? [];
-    expect(tag).toContain(' async>');
+    expect(tag).toContain(' async fetchpriority="high">');
     expect(
       (await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n'),
     ).toBe(true);

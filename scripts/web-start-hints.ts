@@ -26,8 +26,10 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
  * that would otherwise ask for them has even been read. A deferred script
  * holds the end of parsing (DOMContentLoaded and its work) until it has run,
  * which put that work between the first screen's render and its first paint;
- * the tag stands after `#root`, so an async script still finds it. Running it
- * twice changes nothing more.
+ * the tag stands after `#root`, so an async script still finds it. An async
+ * script is fetched at low priority, behind the fonts the head asks for first;
+ * it is the longest wait of the first screen, so it asks for high priority.
+ * Running it twice changes nothing more.
  */
 export function addStartHints(outputDir: string): void {
   const htmlPath = join(outputDir, 'index.html');
@@ -38,7 +40,10 @@ export function addStartHints(outputDir: string): void {
   const entryPath = join(outputDir, ...entry.split('/').filter(Boolean));
   const script = readFileSync(entryPath, 'utf8');
   if (!script.startsWith(COMPILE_HINT)) writeFileSync(entryPath, COMPILE_HINT + script);
-  html = html.replace(`<script src="${entry}" defer>`, `<script src="${entry}" async>`);
+  html = html.replace(
+    `<script src="${entry}" defer>`,
+    `<script src="${entry}" async fetchpriority="high">`,
+  );
 
   if (!html.includes('rel="preload"')) {
     const faces = filesUnder(join(outputDir, 'assets'))
