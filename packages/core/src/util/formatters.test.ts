@@ -20,9 +20,42 @@ describe('digits and numbers', () => {
     ['en', -1234.5678, '-1,234.568'],
     ['fa', 2.5, '۲.۵'],
     ['en', 3.1, '3.1'],
+    ['fa', -1000, '-۱٬۰۰۰'],
+    ['fa', 150, '۱۵۰'],
   ])('number in %s: %d → %s', (locale, n, expected) => {
     Format.setLocale(locale);
     expect(Format.number(n)).toBe(expected);
+  });
+
+  // Whole numbers are grouped by hand (the platform's formatter is slow to build);
+  // they must read exactly as the formatter would write them.
+  it.each([
+    0,
+    -0,
+    7,
+    42,
+    999,
+    1000,
+    -1000,
+    9999,
+    10000,
+    12345,
+    100000,
+    999999,
+    1000000,
+    123456789,
+    -987654321,
+    Number.MAX_SAFE_INTEGER,
+    -Number.MAX_SAFE_INTEGER,
+    2 ** 53,
+    1e21,
+    NaN,
+    Infinity,
+  ])('%d reads as the English formatter writes it', (n) => {
+    Format.setLocale('en');
+    expect(Format.number(n)).toBe(
+      new Intl.NumberFormat('en', { maximumFractionDigits: 3 }).format(n),
+    );
   });
 });
 

@@ -10,8 +10,10 @@ const ARABIC_INDIC_ZERO = 0x0660;
 const ASCII_ZERO = 0x30;
 const MISSING_TIME = '\u2014';
 
-// Made on first use: the first Intl formatter of a page is costly to build
-// (tens of milliseconds on a slow phone), and the sign-in screen shows no number.
+// Made on first use, and only for a number with a fraction, which no screen
+// shows: the first Intl formatter of a page is costly to build (16-20 ms at
+// full speed in a desktop Chromium, several times that on a slow phone), and it
+// would land on the first screen with a count or a countdown.
 let englishNumber: Intl.NumberFormat | undefined;
 
 function englishNumberFormat(): Intl.NumberFormat {
@@ -21,6 +23,17 @@ function englishNumberFormat(): Intl.NumberFormat {
     useGrouping: true,
   });
   return englishNumber;
+}
+
+/** A whole number grouped in threes with ",", as the English formatter writes it. */
+function groupedInteger(n: number): string {
+  const digits = String(Math.abs(n));
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
+    out += digits[i];
+  }
+  return n < 0 ? `-${out}` : out;
 }
 
 function mapCodePoints(text: string, map: (codePoint: number) => number): string {
@@ -65,7 +78,11 @@ export class Format {
   }
 
   static number(n: number): string {
-    const english = englishNumberFormat().format(n);
+    // Whole numbers below 2^53 print without an exponent; -0 keeps the formatter's "-0".
+    const english =
+      Number.isSafeInteger(n) && !Object.is(n, -0)
+        ? groupedInteger(n)
+        : englishNumberFormat().format(n);
     if (!Format.isPersian) return english;
     return Format.digits(english.replaceAll(',', '\u066c'));
   }
