@@ -17,9 +17,10 @@ export { StartupView } from './startup-view';
 export function SchoolDriverShell() {
   const session = useWatch(authControllerProvider);
   const restoring = session.isRestoring;
-  // Fetched ahead once the first real screen is up, so that it never competes with it.
+  // While a stored session is read, its screens are likely wanted next: fetched
+  // alongside. Otherwise fetched ahead once the first real screen is up.
   useEffect(() => {
-    if (!restoring) preloadSignedInScreens();
+    preloadSignedInScreens(restoring ? 'now' : 'idle');
   }, [restoring]);
   if (session.isRestoring) return <StartupView />;
   if (session.user) return <SignedInScreens />;

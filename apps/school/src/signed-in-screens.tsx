@@ -6,4 +6,4 @@ export function SignedInScreens() {
 }
 
 /** Nothing to fetch ahead on a phone. */
-export function preloadSignedInScreens(): void {}
+export function preloadSignedInScreens(_when: 'now' | 'idle'): void {}
