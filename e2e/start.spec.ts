@@ -8,7 +8,7 @@ test.describe('first screen', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   });
 
-  test('the page asks for its fonts (the text faces, the icon font) from its HTML, and the app uses those very downloads; its script loads async at high priority, hinted for compiling as it streams', async ({
+  test('the page asks for its fonts (the text faces, the icon font) from its HTML, and the app uses those very downloads; its script loads async at high priority, and the scripts are hinted for compiling as they stream', async ({
     page,
     request,
   }) => {
@@ -38,9 +38,20 @@ test.describe('first screen', () => {
     const html = await (await request.get('/')).text();
     const [tag, entry = ''] = /<script src="([^"]+)"[^>]*>/.exec(html) ?? [];
     expect(tag).toContain(' async fetchpriority="high">');
-    expect(
-      (await (await request.get(entry)).text()).startsWith('//# allFunctionsCalledOnLoad\n'),
-    ).toBe(true);
+    // The signed-in screens' chunk is fetched once the page is idle; it is hinted too.
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.js')),
+      );
+    await expect.poll(async () => (await scripts()).length).toBe(2);
+    expect(await scripts()).toContain(new URL(entry, page.url()).href);
+    for (const url of await scripts()) {
+      const text = await (await request.get(url)).text();
+      expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), url).toBe(true);
+    }
   });
 
   test.describe('the typeface', () => {

@@ -5,7 +5,9 @@ import { join, relative, sep } from 'node:path';
  * Chrome compiles every function of a script that starts with this comment
  * while it streams the file in, off the main thread, instead of one by one on
  * the main thread as each is first called. Nearly all of the first script runs
- * before the sign-in screen is drawn, so it pays off there.
+ * before the sign-in screen is drawn, so it pays off there; the signed-in
+ * screens' chunk is fetched ahead while the driver types or a stored session
+ * is read, and most of it runs the moment the day is shown.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -19,9 +21,9 @@ function filesUnder(dir: string): string[] {
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
- * Edits a finished web export so that its first screen starts sooner: the
- * page's entry script gets the compile hint and is loaded `async` rather than
- * `defer`, and the page asks for its fonts (the export's woff2 files: the
+ * Edits a finished web export so that its first screen starts sooner: its
+ * scripts get the compile hint, the page's entry script is loaded `async`
+ * rather than `defer`, and the page asks for its fonts (the export's woff2 files: the
  * typeface's four faces and the icon font) from its HTML, before the script
  * that would otherwise ask for them has even been read. A deferred script
  * holds the end of parsing (DOMContentLoaded and its work) until it has run,
@@ -37,9 +39,13 @@ export function addStartHints(outputDir: string): void {
 
   const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error(`no entry script found in ${htmlPath}`);
-  const entryPath = join(outputDir, ...entry.split('/').filter(Boolean));
-  const script = readFileSync(entryPath, 'utf8');
-  if (!script.startsWith(COMPILE_HINT)) writeFileSync(entryPath, COMPILE_HINT + script);
+  const scripts = filesUnder(join(outputDir, '_expo', 'static', 'js', 'web')).filter((path) =>
+    path.endsWith('.js'),
+  );
+  for (const path of scripts) {
+    const script = readFileSync(path, 'utf8');
+    if (!script.startsWith(COMPILE_HINT)) writeFileSync(path, COMPILE_HINT + script);
+  }
   html = html.replace(
     `<script src="${entry}" defer>`,
     `<script src="${entry}" async fetchpriority="high">`,
