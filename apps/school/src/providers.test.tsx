@@ -30,6 +30,7 @@ import {
   useSchoolState,
   useSchoolTrip,
 } from './providers';
+import { schoolDayAheadProvider } from './school-day-ahead';
 import { FakeDeviceLocation, FakeKeepAwake } from './testing/fake-device';
 
 const USER = { uuid: 'u-1', name: 'Ali', mobile: '989123456789' };
@@ -56,6 +57,8 @@ function setUp({ tripDelayMs = 0 } = {}) {
     rejectToken: false,
     /** When set, the day is answered only when the test calls `answerDay`. */
     holdDay: false,
+    /** When set, the day is answered with a server error. */
+    failDay: false,
     answerDay: (_: Response) => {},
   };
   transport.fallback = (request: SentRequest) => {
@@ -70,6 +73,7 @@ function setUp({ tripDelayMs = 0 } = {}) {
     if (request.path === '/auth/me') return success({ user: USER });
     if (request.path === '/auth/logout') return success();
     if (request.path === '/school/driver/state') {
+      if (server.failDay) return failure(500, { code: 'server_error', message: 'Try later.' });
       if (server.holdDay) return new Promise<Response>((resolve) => (server.answerDay = resolve));
       return success({
         driver: { name: server.driverName },
@@ -193,6 +197,55 @@ describe('the day', () => {
     await advance(0);
     expect(registry.read(queryClientProvider).getQueryData(schoolKeys.state())).toBeUndefined();
     await day.unmount();
+  });
+});
+
+describe('the day asked for ahead, as the sign-in gate does from its first frame', () => {
+  it('is on its way as soon as the driver is known, and the screen takes that answer: one request', async () => {
+    const { registry, requests, wrapper } = tracked(setUp());
+    registry.read(schoolDayAheadProvider);
+    await signedIn(registry);
+    expect(requests('/school/driver/state')).toHaveLength(1);
+
+    const day = await renderHook(() => useSchoolState(), { wrapper });
+    await advance(0);
+    expect(day.result.current.data?.driverName).toBe('Ali');
+    expect(requests('/school/driver/state')).toHaveLength(1);
+  });
+
+  it('is never shown once its driver has signed out: the next screen loads a day of its own', async () => {
+    const { registry, requests, server, wrapper } = tracked(setUp());
+    server.holdDay = true;
+    registry.read(schoolDayAheadProvider);
+    await signedIn(registry);
+    await act(() => registry.read(authControllerProvider).signOut());
+    server.answerDay(success({ driver: { name: 'Previous driver' } }));
+    server.holdDay = false;
+    server.driverName = 'Maryam';
+
+    const day = await renderHook(() => useSchoolState(), { wrapper });
+    await advance(0);
+    expect(day.result.current.data?.driverName).toBe('Maryam');
+    expect(requests('/school/driver/state')).toHaveLength(2);
+  });
+
+  it("fails as the screen's own first load would: the error is shown, and a retry asks again", async () => {
+    const { registry, requests, server, wrapper } = tracked(setUp());
+    server.failDay = true;
+    registry.read(schoolDayAheadProvider);
+    await signedIn(registry);
+
+    const day = await renderHook(() => useSchoolState(), { wrapper });
+    await advance(0);
+    expect(day.result.current.error?.message).toBe('Try later.');
+
+    server.failDay = false;
+    await act(async () => {
+      void day.result.current.refetch();
+    });
+    await advance(0);
+    expect(day.result.current.data?.driverName).toBe('Ali');
+    expect(requests('/school/driver/state')).toHaveLength(2);
   });
 });
 

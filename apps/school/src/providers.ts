@@ -3,6 +3,7 @@ import {
   deviceLocationProvider,
   keepAwakeProvider,
 } from '@mirvane/core/src/device/device-providers';
+import type { JsonObject } from '@mirvane/core/src/models/json';
 import { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state';
 import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
 import {
@@ -17,6 +18,7 @@ import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-que
 import { SchoolLocationService } from './location-service';
 import { SchoolLocationStatusHolder } from './location-status-holder';
 import { reuseShownTrip } from './reuse-shown-trip';
+import { schoolDayAheadProvider } from './school-day-ahead';
 import { SchoolTripReloader } from './school-trip-reloader';
 
 /**
@@ -37,11 +39,15 @@ export const schoolKeys = {
   trip: (uuid: string) => [...schoolKeys.all, 'trip', uuid] as const,
 };
 
-export function schoolStateProvider(api: TransitApi) {
+/** `askedAhead` gives the answer to a request already sent for this driver, if any. */
+export function schoolStateProvider(
+  api: TransitApi,
+  askedAhead: () => Promise<JsonObject> | undefined = () => undefined,
+) {
   return queryOptions({
     queryKey: schoolKeys.state(),
     queryFn: async (): Promise<SchoolDriverState> =>
-      SchoolDriverState.fromJson(await api.schoolDriverState()),
+      SchoolDriverState.fromJson(await (askedAhead() ?? api.schoolDriverState())),
     staleTime: Infinity,
     gcTime: Infinity,
   });
@@ -60,7 +66,7 @@ export function schoolTripProvider(api: TransitApi, uuid: string) {
   });
 }
 
-/** Ends the day's data with the session. Installed by the school hooks and by the shell at start. */
+/** Ends the day's data with the session. Installed by the school hooks. */
 export const schoolSessionResetProvider = provider<void>((ref) => {
   const client = ref.watch(queryClientProvider);
   const session = ref.watch(authControllerProvider);
@@ -80,7 +86,12 @@ export function useSchoolState(): UseQueryResult<SchoolDriverState, Error> {
   useRead(schoolSessionResetProvider);
   const api = useRead(transitApiProvider);
   const client = useRead(queryClientProvider);
-  return useQuery(schoolStateProvider(api), client);
+  const session = useRead(authControllerProvider);
+  const ahead = useRead(schoolDayAheadProvider);
+  return useQuery(
+    schoolStateProvider(api, () => ahead.take(session.state.user?.uuid)),
+    client,
+  );
 }
 
 /** One run, loaded again 20 s after each load began while the calling screen is on screen. */

@@ -15,14 +15,14 @@ import { FakeSchoolServer } from './testing/school-screen-harness';
 
 const DRIVER = new AppUser('u-1', 'رضا', '989123456789');
 
-async function renderShell(session: FakeAuthController) {
+async function renderShell(session: FakeAuthController, server = new FakeSchoolServer()) {
   await renderWithApp(<SchoolDriverShell />, {
     overrides: [
       authControllerProvider.overrideWith(session),
       appConfigProvider.overrideWith(new AppConfig('https://api.example.test', 'bandar-abbas')),
       // The runs screen asks for the day: one without runs. (A request that never
       // ends would keep its time limit running after the test.)
-      fetchProvider.overrideWith(new FakeSchoolServer().fetch),
+      fetchProvider.overrideWith(server.fetch),
     ],
   });
 }
@@ -70,7 +70,8 @@ describe('SchoolDriverShell', () => {
   it('sends the school client identifier when the code is verified', async () => {
     const session = new FakeAuthController(AuthState.signedOut());
     session.answerVerify(async () => DRIVER);
-    await renderShell(session);
+    const server = new FakeSchoolServer();
+    await renderShell(session, server);
     await fireEvent.changeText(screen.getByTestId('mobile-input'), '09123456789');
     await fireEvent.press(screen.getByTestId('request-code'));
     await fireEvent.changeText(screen.getByTestId('code-input'), '12345');
@@ -78,7 +79,8 @@ describe('SchoolDriverShell', () => {
       { mobile: '989123456789', code: '12345', client: 'school_driver' },
     ]);
     expect(shown()).toEqual({ startup: false, signIn: false, runs: true });
-    // ... and the day it then asks for is drawn.
+    // ... and the day, asked for as the driver arrived, is drawn: one request.
     expect(await screen.findByTestId('runs-list')).toBeOnTheScreen();
+    expect(server.gets.map((request) => request.path)).toEqual(['/school/driver/state']);
   });
 });

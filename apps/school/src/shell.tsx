@@ -1,10 +1,11 @@
 import { MirvaneApp } from '@mirvane/core/src/components/mirvane-app';
 import { OtpLoginView } from '@mirvane/core/src/components/otp-login';
 import { authControllerProvider } from '@mirvane/core/src/providers/core-providers';
-import { useWatch } from '@mirvane/core/src/registry/registry-react';
+import { useRead, useWatch } from '@mirvane/core/src/registry/registry-react';
 import { Format } from '@mirvane/core/src/util/formatters';
 import { useEffect } from 'react';
 
+import { schoolDayAheadProvider } from './school-day-ahead';
 import { preloadSignedInScreens, SignedInScreens } from './signed-in-screens';
 import { StartupView } from './startup-view';
 
@@ -16,6 +17,7 @@ export { StartupView } from './startup-view';
  */
 export function SchoolDriverShell() {
   const session = useWatch(authControllerProvider);
+  useRead(schoolDayAheadProvider);
   const restoring = session.isRestoring;
   // While a stored session is read, its screens are likely wanted next: fetched
   // alongside. Otherwise fetched ahead once the first real screen is up.
