@@ -24,8 +24,8 @@ export function SignedInScreens() {
 
 /**
  * Fetches the chunk: `now` while a stored session is being read, whose screens
- * are wanted the moment it is (reading the browser's store leaves the page
- * idle meanwhile); `idle` once the browser is idle after the first screen has
+ * are wanted the moment it is (reading the browser's store and the profile
+ * call leave the page idle meanwhile); `idle` once the browser is idle after the first screen has
  * painted, so that it never competes with that screen.
  */
 export function preloadSignedInScreens(when: 'now' | 'idle'): void {
