@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import { latinDigits, requestCode, signIn } from './session';
@@ -34,6 +34,38 @@ test.describe('sign-in', () => {
     expect((await me).status()).toBe(200);
     await expect(page.getByTestId('runs-screen')).toBeVisible();
     await expect(page.getByTestId('mobile-input')).toHaveCount(0);
+  });
+
+  test("on a reload the signed-in screens' code is fetched while the stored session is read, and the day is asked for once, before that code has come", async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.driver);
+    // A slow network: the profile and the screens' code each answer late.
+    const late = (ms: number) => async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    };
+    await page.route('**/api/v1/auth/me', late(600));
+    await page.route('**/school-navigator-*.js', late(1200));
+    await page.reload();
+    await expect(page.locator('[data-testid^="open-run-"]').first()).toBeVisible();
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const of = (pattern: RegExp) => entries.filter((entry) => pattern.test(entry.name));
+      const [screens] = of(/school-navigator-[^/]*\.js$/);
+      const [profile] = of(/\/api\/v1\/auth\/me$/);
+      const days = of(/\/api\/v1\/school\/driver\/state$/);
+      return {
+        screensAsked: screens?.startTime ?? NaN,
+        screensCame: screens?.responseEnd ?? NaN,
+        profileCame: profile?.responseEnd ?? NaN,
+        dayAsked: days.map((entry) => entry.startTime),
+      };
+    });
+    expect(timing.screensAsked).toBeLessThan(timing.profileCame);
+    expect(timing.dayAsked).toHaveLength(1);
+    expect(timing.dayAsked[0]).toBeGreaterThanOrEqual(timing.profileCame);
+    expect(timing.dayAsked[0]).toBeLessThan(timing.screensCame);
   });
 
   test('sign-out returns to the sign-in screen at once, and a reload stays signed out', async ({
