@@ -126,14 +126,18 @@ test('a run of 2,000 students with markup, bidi controls, long names and mistype
   await expect(page.getByTestId('run-header')).toContainText('رضا');
   await expect(page.getByTestId('student-card-s-0')).toContainText(SCRIPT);
 
-  // The list scrolls on, drawing later cards, and the back button still answers.
+  // The list scrolls on, drawing the cards further down as it goes (not only
+  // after the page has been idle a while), and the back button still answers.
+  const furthestCard = () =>
+    page
+      .locator('[data-testid^="student-card-s-"]')
+      .evaluateAll((cards) =>
+        Math.max(...cards.map((card) => Number(card.getAttribute('data-testid')?.slice(15)))),
+      );
   await within(RESPONSIVE_MS, async () => {
     await page.getByTestId('manifest-list').hover();
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2_000);
-    await expect(page.locator('[data-testid^="student-card-s-"]').last()).not.toHaveAttribute(
-      'data-testid',
-      'student-card-s-5',
-    );
+    await expect.poll(furthestCard, { timeout: RESPONSIVE_MS }).toBeGreaterThan(30);
   });
   await within(RESPONSIVE_MS, async () => {
     await page.getByTestId('back').click();

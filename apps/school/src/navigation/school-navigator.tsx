@@ -1,3 +1,4 @@
+import { promptListUpdates } from '@mirvane/core/src/components/list-updates';
 import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
 import { useRead } from '@mirvane/core/src/registry/registry-react';
 import { argb } from '@mirvane/core/src/theme/colors';
@@ -20,6 +21,10 @@ export type SchoolStackParams = {
 };
 
 const Stack = createNativeStackNavigator<SchoolStackParams>();
+
+// Both screens are long lists: in a browser they must draw the rows scrolled
+// near without waiting for the page to fall idle.
+promptListUpdates();
 
 // Our screens draw their own background and top bar; the navigator only keeps
 // the dark colour behind a page while it slides.
