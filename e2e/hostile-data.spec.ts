@@ -132,7 +132,11 @@ test('a run of 2,000 students with markup, bidi controls, long names and mistype
     page
       .locator('[data-testid^="student-card-s-"]')
       .evaluateAll((cards) =>
-        Math.max(...cards.map((card) => Number(card.getAttribute('data-testid')?.slice(15)))),
+        Math.max(
+          ...cards.map((card) =>
+            Number(card.getAttribute('data-testid')?.replace('student-card-s-', '')),
+          ),
+        ),
       );
   await within(RESPONSIVE_MS, async () => {
     await page.getByTestId('manifest-list').hover();
