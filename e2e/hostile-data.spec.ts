@@ -95,6 +95,17 @@ function watch(page: Page): { check(): Promise<void> } {
   };
 }
 
+/** The highest number among the drawn cards whose test id is `prefix` and a number. */
+function furthestDrawn(page: Page, prefix: string): Promise<number> {
+  return page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll(
+      (cards, start) =>
+        Math.max(...cards.map((card) => Number(card.getAttribute('data-testid')?.slice(start)))),
+      prefix.length,
+    );
+}
+
 async function within(ms: number, work: () => Promise<void>): Promise<void> {
   const began = Date.now();
   await work();
@@ -128,20 +139,12 @@ test('a run of 2,000 students with markup, bidi controls, long names and mistype
 
   // The list scrolls on, drawing the cards further down as it goes (not only
   // after the page has been idle a while), and the back button still answers.
-  const furthestCard = () =>
-    page
-      .locator('[data-testid^="student-card-s-"]')
-      .evaluateAll((cards) =>
-        Math.max(
-          ...cards.map((card) =>
-            Number(card.getAttribute('data-testid')?.replace('student-card-s-', '')),
-          ),
-        ),
-      );
   await within(RESPONSIVE_MS, async () => {
     await page.getByTestId('manifest-list').hover();
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2_000);
-    await expect.poll(furthestCard, { timeout: RESPONSIVE_MS }).toBeGreaterThan(30);
+    await expect
+      .poll(() => furthestDrawn(page, 'student-card-s-'), { timeout: RESPONSIVE_MS })
+      .toBeGreaterThan(30);
   });
   await within(RESPONSIVE_MS, async () => {
     await page.getByTestId('back').click();
@@ -172,6 +175,9 @@ test('a day of about 5 MB draws its runs and stays responsive', async ({ page, r
     await page.getByTestId('runs-list').hover();
     for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 3_000);
     await expect(page.getByTestId('run-card-big-0')).not.toBeInViewport();
+    await expect
+      .poll(() => furthestDrawn(page, 'run-card-big-'), { timeout: RESPONSIVE_MS })
+      .toBeGreaterThan(20);
   });
   await within(RESPONSIVE_MS, async () => {
     await page.getByTestId('sign-out').click();
