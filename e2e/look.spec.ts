@@ -29,7 +29,9 @@ test.describe('gradients', () => {
     ]);
   });
 
-  test('a student card keeps its gradient as its size changes with a mark', async ({ page }) => {
+  test('a student card keeps its gradient as a mark changes its look and its size', async ({
+    page,
+  }) => {
     await signIn(page, DEMO.driver);
     const [first] = await openRun(page, 0);
     const card = `[data-testid="student-card-${first}"]`;
@@ -41,11 +43,30 @@ test.describe('gradients', () => {
 
     await pressAndWait(page, 'start-run', 'complete-run');
     await pressAndWait(page, `pickup-${first}`, `dropoff-${first}`);
-    await expect(page.getByTestId('picked-up-at')).toBeVisible();
-    expect(await height()).not.toBe(before);
     // Aboard, the card is highlighted: the brighter glass, still corner to corner.
     expect(await gradientsIn(page, card)).toEqual([
       'linear-gradient(to left bottom, rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.043))',
     ]);
+    // Dropped off, it loses its buttons and shrinks; the plain glass still runs corner to corner.
+    await pressAndWait(page, `dropoff-${first}`, `undo-${first}`);
+    expect(await height()).toBeLessThan(before);
+    expect(await gradientsIn(page, card)).toEqual([plain]);
+  });
+});
+
+test.describe('layout', () => {
+  test('a pick-up shows its time without moving the cards below it', async ({ page }) => {
+    await signIn(page, DEMO.driver);
+    const [first, second] = await openRun(page, 0);
+    const nextButton = page.getByTestId(`absent-${second}`);
+    await pressAndWait(page, 'start-run', 'complete-run');
+    const before = await nextButton.boundingBox();
+
+    await pressAndWait(page, `pickup-${first}`, `dropoff-${first}`);
+    await expect(
+      page.getByTestId(`student-card-${first}`).getByTestId('picked-up-at'),
+    ).toBeVisible();
+    // The driver's next tap lands where the button was a moment ago.
+    expect(await nextButton.boundingBox()).toEqual(before);
   });
 });

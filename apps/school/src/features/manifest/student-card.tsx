@@ -67,13 +67,11 @@ function StudentCardView({
             grade={student.studentGrade}
             address={student.pickupAddress}
           />
-          <StatusBadge label={student.statusLabel} tone={student.statusColor} />
-        </View>
-
-        {notes !== undefined && notes.trim() !== '' ? <MedicalNotes notes={notes} /> : null}
-
-        {student.pickedUpAt !== undefined || student.droppedOffAt !== undefined ? (
-          <View style={styles.times}>
+          {/* The times sit under the status, beside the student's details, so a
+              pick-up does not make the card taller and move the cards below it
+              from under the driver's thumb. */}
+          <View style={styles.status}>
+            <StatusBadge label={student.statusLabel} tone={student.statusColor} />
             {student.pickedUpAt !== undefined ? (
               <View style={styles.time} testID="picked-up-at">
                 <Icon name="login" size={14} color={ICON_GREY} />
@@ -87,7 +85,9 @@ function StudentCardView({
               </View>
             ) : null}
           </View>
-        ) : null}
+        </View>
+
+        {notes !== undefined && notes.trim() !== '' ? <MedicalNotes notes={notes} /> : null}
 
         <View style={styles.contacts}>
           {student.studentGuardianPhone !== undefined ? (
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(RED, 0.1),
   },
   medicalText: { color: argb(RED) },
-  times: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  status: { alignItems: 'flex-end', gap: 4 },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   contacts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   spacer: { flex: 1 },
