@@ -32,7 +32,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextField from @mirvane/core/src/components.',
+              message: 'Use Text and TextField from @mirvane/core/components.',
             },
           ],
         },
@@ -45,5 +45,11 @@ module.exports = defineConfig([
     files: ['apps/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // A cycle between modules makes start-up order matter and hides which layer
+    // depends on which: core never imports the app, state never imports a screen.
+    files: ['apps/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
 ]);

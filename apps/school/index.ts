@@ -1,6 +1,6 @@
 // First, so that a browser fetches the fonts while the rest is evaluated.
-import '@mirvane/core/src/theme/load-typeface-early';
+import '@mirvane/core/theme/load-typeface-early';
 
-import { main } from './src/main';
+import { main } from './src/boot/main';
 
 main();

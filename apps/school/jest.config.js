@@ -2,7 +2,11 @@
 module.exports = {
   displayName: 'school',
   preset: 'jest-expo',
-  moduleNameMapper: { '\\.(ttf|woff2|png)$': '<rootDir>/../../jest.asset-stub.js' },
+  moduleNameMapper: {
+    '\\.(ttf|woff2|png)$': '<rootDir>/../../jest.asset-stub.js',
+    // The one path alias of the core package (tsconfig.base.json, metro.config.js).
+    '^@mirvane/core/(.*)$': '<rootDir>/../../packages/core/src/$1',
+  },
   setupFiles: ['<rootDir>/../../jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
 };

@@ -1,8 +1,22 @@
-// Expo's defaults, plus woff2 as an asset: the web build loads the typeface as
-// woff2 (less than half the bytes of the TTFs that the phones use).
+// Expo's defaults, plus woff2 as an asset (the web build loads the typeface as
+// woff2: less than half the bytes of the TTFs that the phones use), and the one
+// path alias of the core package: `@mirvane/core/x/y` is `packages/core/src/x/y`.
+// The alias is resolved as a file path, so platform variants (`.web.ts`) still
+// apply; package `exports` would not give them (Metro skips platform extensions
+// on export subpaths).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const CORE_PREFIX = '@mirvane/core/';
+const CORE_SOURCE = path.resolve(__dirname, '../../packages/core/src');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const target = moduleName.startsWith(CORE_PREFIX)
+    ? path.join(CORE_SOURCE, moduleName.slice(CORE_PREFIX.length))
+    : moduleName;
+  return context.resolveRequest(context, target, platform);
+};
 
 module.exports = config;

@@ -1,5 +1,5 @@
-import { Icon } from '@mirvane/core/src/components/icon';
-import { argb } from '@mirvane/core/src/theme/colors';
+import { Icon } from '@mirvane/core/components/icon';
+import { argb } from '@mirvane/core/theme/colors';
 import { View } from 'react-native';
 
 const MORNING = { name: 'school', color: argb(0xfff79009) } as const;

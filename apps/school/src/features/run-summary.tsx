@@ -1,7 +1,7 @@
-import { StatTile } from '@mirvane/core/src/components/glass';
-import { Text } from '@mirvane/core/src/components/text';
-import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { StatTile } from '@mirvane/core/components/glass';
+import { Text } from '@mirvane/core/components/text';
+import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { Format } from '@mirvane/core/util/formatters';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

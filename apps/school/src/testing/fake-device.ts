@@ -3,8 +3,8 @@ import type {
   DevicePosition,
   LocationPermission,
   PositionSubscription,
-} from '@mirvane/core/src/device/device-location';
-import type { KeepAwake } from '@mirvane/core/src/device/keep-awake';
+} from '@mirvane/core/device/device-location';
+import type { KeepAwake } from '@mirvane/core/device/keep-awake';
 
 interface Watch {
   readonly onPosition: (position: DevicePosition) => void;

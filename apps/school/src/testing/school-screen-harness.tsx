@@ -1,25 +1,22 @@
-import { AppConfig } from '@mirvane/core/src/config/app-config';
-import type { Dialler } from '@mirvane/core/src/device/dialler';
-import { diallerProvider } from '@mirvane/core/src/device/dialler-provider';
-import {
-  deviceLocationProvider,
-  keepAwakeProvider,
-} from '@mirvane/core/src/device/device-providers';
-import type { LocaleCode } from '@mirvane/core/src/l10n/app-strings';
-import { AppUser } from '@mirvane/core/src/models/app-user';
-import { AuthState } from '@mirvane/core/src/providers/auth-controller';
+import { AppConfig } from '@mirvane/core/config/app-config';
+import type { Dialler } from '@mirvane/core/device/dialler';
+import { diallerProvider } from '@mirvane/core/device/dialler-provider';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
+import type { LocaleCode } from '@mirvane/core/l10n/app-strings';
+import { AppUser } from '@mirvane/core/models/app-user';
+import { AuthState } from '@mirvane/core/providers/auth-controller';
 import {
   appConfigProvider,
   authControllerProvider,
   fetchProvider,
   tokenStoreProvider,
-} from '@mirvane/core/src/providers/core-providers';
-import type { Override, Registry } from '@mirvane/core/src/registry/registry';
-import { MemorySecureStore } from '@mirvane/core/src/storage/memory-secure-store';
-import { TOKEN_KEY, TokenStore } from '@mirvane/core/src/storage/token-store';
-import { FakeAuthController } from '@mirvane/core/src/testing/fake-auth-controller';
-import { FakeTransport, success, type SentRequest } from '@mirvane/core/src/testing/fake-transport';
-import { renderWithApp } from '@mirvane/core/src/testing/render-with-app';
+} from '@mirvane/core/providers/core-providers';
+import type { Override, Registry } from '@mirvane/core/registry/registry';
+import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
+import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage/token-store';
+import { FakeAuthController } from '@mirvane/core/testing/fake-auth-controller';
+import { FakeTransport, success, type SentRequest } from '@mirvane/core/testing/fake-transport';
+import { renderWithApp } from '@mirvane/core/testing/render-with-app';
 import { cleanup } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

@@ -1,6 +1,6 @@
-import { Icon, type IconName } from '@mirvane/core/src/components/icon';
-import { Text } from '@mirvane/core/src/components/text';
-import { argb } from '@mirvane/core/src/theme/colors';
+import { Icon, type IconName } from '@mirvane/core/components/icon';
+import { Text } from '@mirvane/core/components/text';
+import { argb } from '@mirvane/core/theme/colors';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 

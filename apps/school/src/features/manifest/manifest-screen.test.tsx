@@ -1,9 +1,9 @@
-import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
-import type { DevicePosition } from '@mirvane/core/src/device/device-location';
-import { failure, success } from '@mirvane/core/src/testing/fake-transport';
+import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import type { DevicePosition } from '@mirvane/core/device/device-location';
+import { failure, success } from '@mirvane/core/testing/fake-transport';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { schoolKeys } from '../../providers';
+import { schoolKeys } from '../../state/providers';
 import { FakeDeviceLocation } from '../../testing/fake-device';
 import {
   bodyOf,

@@ -1,18 +1,18 @@
-import { ApiException, JsonTypeError, NetworkException } from '@mirvane/core/src/api/api-exception';
-import type { StudentAction } from '@mirvane/core/src/api/transit-api';
-import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/src/components/app-scaffold';
-import { FilledButton, IconButton, OutlinedButton } from '@mirvane/core/src/components/buttons';
-import { useConfirm } from '@mirvane/core/src/components/confirm-dialog';
-import { EmptyState, ErrorState } from '@mirvane/core/src/components/glass';
-import { useMessageBar } from '@mirvane/core/src/components/message-bar';
-import { Spinner } from '@mirvane/core/src/components/spinner';
-import { diallerProvider } from '@mirvane/core/src/device/dialler-provider';
-import { deviceLocationProvider } from '@mirvane/core/src/device/device-providers';
-import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
-import { transitApiProvider } from '@mirvane/core/src/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
-import { useRead, useRegistry, useWatch } from '@mirvane/core/src/registry/registry-react';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { ApiException, JsonTypeError, NetworkException } from '@mirvane/core/api/api-exception';
+import type { StudentAction } from '@mirvane/core/api/transit-api';
+import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
+import { FilledButton, IconButton, OutlinedButton } from '@mirvane/core/components/buttons';
+import { useConfirm } from '@mirvane/core/components/confirm-dialog';
+import { EmptyState, ErrorState } from '@mirvane/core/components/glass';
+import { useMessageBar } from '@mirvane/core/components/message-bar';
+import { Spinner } from '@mirvane/core/components/spinner';
+import { diallerProvider } from '@mirvane/core/device/dialler-provider';
+import { deviceLocationProvider } from '@mirvane/core/device/device-providers';
+import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { transitApiProvider } from '@mirvane/core/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { useRead, useRegistry, useWatch } from '@mirvane/core/registry/registry-react';
+import { Format } from '@mirvane/core/util/formatters';
 import {
   createContext,
   memo,
@@ -27,15 +27,15 @@ import {
   type ReactNode,
 } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from '@mirvane/core/src/components/safe-area';
+import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 
-import { SchoolLocationService, type SchoolReportStatus } from '../../location-service';
+import { SchoolLocationService, type SchoolReportStatus } from '../../location/location-service';
 import {
   schoolKeys,
   schoolLocationServiceProvider,
   schoolLocationStatusProvider,
   useSchoolTrip,
-} from '../../providers';
+} from '../../state/providers';
 import { useShownResult } from '../use-shown-result';
 import type { ManifestStudents } from './manifest-students';
 import { RunHeader } from './run-header';

@@ -1,4 +1,4 @@
-import type { SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
+import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 
 /**
  * The students of the open manifest, by uuid, for the list and its cards. A

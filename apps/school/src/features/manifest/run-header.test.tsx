@@ -1,8 +1,8 @@
-import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { Format } from '@mirvane/core/util/formatters';
 import { render, screen, within } from '@testing-library/react-native';
 
-import { SchoolReportStatus } from '../../location-service';
+import { SchoolReportStatus } from '../../location/location-service';
 import { reportBadge, RunHeader } from './run-header';
 import { SchoolCard } from './school-card';
 

@@ -1,12 +1,12 @@
-import { GlassCard, StatusBadge } from '@mirvane/core/src/components/glass';
-import type { IconName } from '@mirvane/core/src/components/icon';
-import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
-import { Format } from '@mirvane/core/src/util/formatters';
-import { countRender } from '@mirvane/core/src/util/render-probe';
+import { GlassCard, StatusBadge } from '@mirvane/core/components/glass';
+import type { IconName } from '@mirvane/core/components/icon';
+import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { Format } from '@mirvane/core/util/formatters';
+import { countRender } from '@mirvane/core/util/render-probe';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SchoolReportStatus } from '../../location-service';
+import { SchoolReportStatus } from '../../location/location-service';
 import { CountTiles, RunTitleRow, serverCountTiles } from '../run-summary';
 
 export interface ReportBadge {

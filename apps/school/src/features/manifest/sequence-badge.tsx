@@ -1,8 +1,8 @@
-import { Icon } from '@mirvane/core/src/components/icon';
-import { Text } from '@mirvane/core/src/components/text';
-import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
-import { FONT_FAMILY } from '@mirvane/core/src/theme/fonts';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { Icon } from '@mirvane/core/components/icon';
+import { Text } from '@mirvane/core/components/text';
+import { argb, withOpacity } from '@mirvane/core/theme/colors';
+import { FONT_FAMILY } from '@mirvane/core/theme/fonts';
+import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,15 +1,15 @@
-import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/src/components/buttons';
-import { GlassCard, StatusBadge } from '@mirvane/core/src/components/glass';
-import { Icon } from '@mirvane/core/src/components/icon';
-import { Text } from '@mirvane/core/src/components/text';
-import type { SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
-import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
-import { Format } from '@mirvane/core/src/util/formatters';
-import { countRender } from '@mirvane/core/src/util/render-probe';
+import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/components/buttons';
+import { GlassCard, StatusBadge } from '@mirvane/core/components/glass';
+import { Icon } from '@mirvane/core/components/icon';
+import { Text } from '@mirvane/core/components/text';
+import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { argb, withOpacity } from '@mirvane/core/theme/colors';
+import { Format } from '@mirvane/core/util/formatters';
+import { countRender } from '@mirvane/core/util/render-probe';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sameShownStudent } from '../../reuse-shown-trip';
+import { sameShownStudent } from '../../state/reuse-shown-trip';
 import { CallButton } from './call-button';
 import { SequenceBadge } from './sequence-badge';
 

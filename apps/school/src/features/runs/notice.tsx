@@ -1,6 +1,6 @@
-import { Icon } from '@mirvane/core/src/components/icon';
-import { Text } from '@mirvane/core/src/components/text';
-import { argb, withOpacity } from '@mirvane/core/src/theme/colors';
+import { Icon } from '@mirvane/core/components/icon';
+import { Text } from '@mirvane/core/components/text';
+import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { StyleSheet, View } from 'react-native';
 
 const RED = 0xfff04438;

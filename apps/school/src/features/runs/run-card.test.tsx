@@ -1,5 +1,5 @@
-import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { Format } from '@mirvane/core/util/formatters';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RunCard } from './run-card';

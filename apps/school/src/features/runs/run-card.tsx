@@ -1,11 +1,11 @@
-import { FilledButton } from '@mirvane/core/src/components/buttons';
-import { GlassCard, StatusBadge } from '@mirvane/core/src/components/glass';
-import { LiveDot } from '@mirvane/core/src/components/live-dot';
-import { Icon } from '@mirvane/core/src/components/icon';
-import { Text } from '@mirvane/core/src/components/text';
-import type { SchoolTrip } from '@mirvane/core/src/models/school-trip';
-import { argb } from '@mirvane/core/src/theme/colors';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { FilledButton } from '@mirvane/core/components/buttons';
+import { GlassCard, StatusBadge } from '@mirvane/core/components/glass';
+import { LiveDot } from '@mirvane/core/components/live-dot';
+import { Icon } from '@mirvane/core/components/icon';
+import { Text } from '@mirvane/core/components/text';
+import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { argb } from '@mirvane/core/theme/colors';
+import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { failure, success } from '@mirvane/core/src/testing/fake-transport';
+import { failure, success } from '@mirvane/core/testing/fake-transport';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {

@@ -1,25 +1,22 @@
-import { AppConfig } from '@mirvane/core/src/config/app-config';
-import {
-  deviceLocationProvider,
-  keepAwakeProvider,
-} from '@mirvane/core/src/device/device-providers';
+import { AppConfig } from '@mirvane/core/config/app-config';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
 import {
   appConfigProvider,
   authControllerProvider,
   fetchProvider,
   tokenStoreProvider,
-} from '@mirvane/core/src/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
-import { createRegistry, type Registry } from '@mirvane/core/src/registry/registry';
-import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
-import { MemorySecureStore } from '@mirvane/core/src/storage/memory-secure-store';
-import { TOKEN_KEY, TokenStore } from '@mirvane/core/src/storage/token-store';
+} from '@mirvane/core/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { createRegistry, type Registry } from '@mirvane/core/registry/registry';
+import { RegistryScope } from '@mirvane/core/registry/registry-react';
+import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
+import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage/token-store';
 import {
   FakeTransport,
   failure,
   success,
   type SentRequest,
-} from '@mirvane/core/src/testing/fake-transport';
+} from '@mirvane/core/testing/fake-transport';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -31,7 +28,7 @@ import {
   useSchoolTrip,
 } from './providers';
 import { schoolDayAheadProvider } from './school-day-ahead';
-import { FakeDeviceLocation, FakeKeepAwake } from './testing/fake-device';
+import { FakeDeviceLocation, FakeKeepAwake } from '../testing/fake-device';
 
 const USER = { uuid: 'u-1', name: 'Ali', mobile: '989123456789' };
 

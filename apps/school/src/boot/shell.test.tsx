@@ -1,17 +1,17 @@
-import { AppConfig } from '@mirvane/core/src/config/app-config';
-import { AppUser } from '@mirvane/core/src/models/app-user';
-import { AuthState } from '@mirvane/core/src/providers/auth-controller';
+import { AppConfig } from '@mirvane/core/config/app-config';
+import { AppUser } from '@mirvane/core/models/app-user';
+import { AuthState } from '@mirvane/core/providers/auth-controller';
 import {
   appConfigProvider,
   authControllerProvider,
   fetchProvider,
-} from '@mirvane/core/src/providers/core-providers';
-import { FakeAuthController } from '@mirvane/core/src/testing/fake-auth-controller';
-import { renderWithApp } from '@mirvane/core/src/testing/render-with-app';
+} from '@mirvane/core/providers/core-providers';
+import { FakeAuthController } from '@mirvane/core/testing/fake-auth-controller';
+import { renderWithApp } from '@mirvane/core/testing/render-with-app';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SchoolDriverShell } from './shell';
-import { FakeSchoolServer } from './testing/school-screen-harness';
+import { FakeSchoolServer } from '../testing/school-screen-harness';
 
 const DRIVER = new AppUser('u-1', 'رضا', '989123456789');
 

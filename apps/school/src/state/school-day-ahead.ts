@@ -1,9 +1,6 @@
-import type { JsonObject } from '@mirvane/core/src/models/json';
-import {
-  authControllerProvider,
-  transitApiProvider,
-} from '@mirvane/core/src/providers/core-providers';
-import { provider } from '@mirvane/core/src/registry/registry';
+import type { JsonObject } from '@mirvane/core/models/json';
+import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
+import { provider } from '@mirvane/core/registry/registry';
 
 /**
  * The day's request, sent the moment a driver is known (signed in, or a stored

@@ -1,11 +1,11 @@
-import { MirvaneApp } from '@mirvane/core/src/components/mirvane-app';
-import { OtpLoginView } from '@mirvane/core/src/components/otp-login';
-import { authControllerProvider } from '@mirvane/core/src/providers/core-providers';
-import { useRead, useWatch } from '@mirvane/core/src/registry/registry-react';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { MirvaneApp } from '@mirvane/core/components/mirvane-app';
+import { OtpLoginView } from '@mirvane/core/screens/otp-login';
+import { authControllerProvider } from '@mirvane/core/providers/core-providers';
+import { useRead, useWatch } from '@mirvane/core/registry/registry-react';
+import { Format } from '@mirvane/core/util/formatters';
 import { useEffect } from 'react';
 
-import { schoolDayAheadProvider } from './school-day-ahead';
+import { schoolDayAheadProvider } from '../state/school-day-ahead';
 import { preloadSignedInScreens, SignedInScreens } from './signed-in-screens';
 import { StartupView } from './startup-view';
 

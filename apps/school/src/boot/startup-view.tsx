@@ -1,4 +1,4 @@
-import { AppBackground } from '@mirvane/core/src/components/app-background';
+import { AppBackground } from '@mirvane/core/components/app-background';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** Shown while the stored session is being restored. */

@@ -6,9 +6,9 @@ import { StartupView } from './startup-view';
 // reporting) are a chunk of their own, so the sign-in screen does not wait for
 // their code. The gate fetches it ahead; a fetch that fails is tried again when
 // it is needed.
-let loading: Promise<typeof import('./navigation/school-navigator')> | undefined;
+let loading: Promise<typeof import('./school-navigator')> | undefined;
 const load = () =>
-  (loading ??= import('./navigation/school-navigator').catch((error: unknown) => {
+  (loading ??= import('./school-navigator').catch((error: unknown) => {
     loading = undefined;
     throw error;
   }));

@@ -1,22 +1,16 @@
-import type { TransitApi } from '@mirvane/core/src/api/transit-api';
-import {
-  deviceLocationProvider,
-  keepAwakeProvider,
-} from '@mirvane/core/src/device/device-providers';
-import type { JsonObject } from '@mirvane/core/src/models/json';
-import { SchoolDriverState } from '@mirvane/core/src/models/school-driver-state';
-import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
-import {
-  authControllerProvider,
-  transitApiProvider,
-} from '@mirvane/core/src/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
-import { provider } from '@mirvane/core/src/registry/registry';
-import { useRead } from '@mirvane/core/src/registry/registry-react';
+import type { TransitApi } from '@mirvane/core/api/transit-api';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
+import type { JsonObject } from '@mirvane/core/models/json';
+import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
+import { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { provider } from '@mirvane/core/registry/registry';
+import { useRead } from '@mirvane/core/registry/registry-react';
 import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 
-import { SchoolLocationService } from './location-service';
-import { SchoolLocationStatusHolder } from './location-status-holder';
+import { SchoolLocationService } from '../location/location-service';
+import { SchoolLocationStatusHolder } from '../location/location-status-holder';
 import { reuseShownTrip } from './reuse-shown-trip';
 import { schoolDayAheadProvider } from './school-day-ahead';
 import { SchoolTripReloader } from './school-trip-reloader';

@@ -2,11 +2,11 @@ import type {
   DeviceLocation,
   DevicePosition,
   PositionSubscription,
-} from '@mirvane/core/src/device/device-location';
-import type { KeepAwake } from '@mirvane/core/src/device/keep-awake';
-import type { JsonObject } from '@mirvane/core/src/models/json';
-import { Emitter, type Listenable } from '@mirvane/core/src/util/emitter';
-import { Format } from '@mirvane/core/src/util/formatters';
+} from '@mirvane/core/device/device-location';
+import type { KeepAwake } from '@mirvane/core/device/keep-awake';
+import type { JsonObject } from '@mirvane/core/models/json';
+import { Emitter, type Listenable } from '@mirvane/core/util/emitter';
+import { Format } from '@mirvane/core/util/formatters';
 
 /**
  * Reports the bus's position while a run is live. One report is due at a time:

@@ -7,15 +7,15 @@ import { useRead, useWatch } from '../registry/registry-react';
 import { argb, withOpacity } from '../theme/colors';
 import { palette } from '../theme/app-theme';
 import { Format } from '../util/formatters';
-import { AppBackground } from './app-background';
-import { FilledButton, TextButton } from './buttons';
-import { GlassCard } from './glass';
-import { Gradient } from './gradient';
-import { Icon, type IconName } from './icon';
-import { SafeAreaView } from './safe-area';
-import { ScrollArea } from './scroll-area';
-import { Text } from './text';
-import { TextField } from './text-field';
+import { AppBackground } from '../components/app-background';
+import { FilledButton, TextButton } from '../components/buttons';
+import { GlassCard } from '../components/glass';
+import { Gradient } from '../components/gradient';
+import { Icon, type IconName } from '../components/icon';
+import { SafeAreaView } from '../components/safe-area';
+import { ScrollArea } from '../components/scroll-area';
+import { Text } from '../components/text';
+import { TextField } from '../components/text-field';
 
 // Sign-in in two steps: a mobile number, then the five-digit code sent to it.
 // The view's own state is only what the driver typed, which step shows, the

@@ -1,7 +1,7 @@
-import { AppConfig } from '@mirvane/core/src/config/app-config';
-import { appConfigProvider } from '@mirvane/core/src/providers/core-providers';
-import { createRegistry, type Registry } from '@mirvane/core/src/registry/registry';
-import { RegistryScope } from '@mirvane/core/src/registry/registry-react';
+import { AppConfig } from '@mirvane/core/config/app-config';
+import { appConfigProvider } from '@mirvane/core/providers/core-providers';
+import { createRegistry, type Registry } from '@mirvane/core/registry/registry';
+import { RegistryScope } from '@mirvane/core/registry/registry-react';
 import { registerRootComponent } from 'expo';
 
 import { registerAppRoot } from './register-root';

@@ -1,4 +1,4 @@
-import { SchoolTrip, type SchoolTripStudent } from '@mirvane/core/src/models/school-trip';
+import { SchoolTrip, type SchoolTripStudent } from '@mirvane/core/models/school-trip';
 
 /**
  * A run reloads every 20 s as freshly built records, and TanStack's structural

@@ -1,9 +1,9 @@
-import { promptListUpdates } from '@mirvane/core/src/components/list-updates';
-import { queryClientProvider } from '@mirvane/core/src/providers/query-client-provider';
-import { useRead } from '@mirvane/core/src/registry/registry-react';
-import { argb } from '@mirvane/core/src/theme/colors';
-import { palette } from '@mirvane/core/src/theme/app-theme';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { promptListUpdates } from '@mirvane/core/components/list-updates';
+import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { useRead } from '@mirvane/core/registry/registry-react';
+import { argb } from '@mirvane/core/theme/colors';
+import { palette } from '@mirvane/core/theme/app-theme';
+import { Format } from '@mirvane/core/util/formatters';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@mirvane/core/src/models/json';
-import { SchoolTrip } from '@mirvane/core/src/models/school-trip';
+import type { JsonObject } from '@mirvane/core/models/json';
+import { SchoolTrip } from '@mirvane/core/models/school-trip';
 
 import { reuseShownTrip } from './reuse-shown-trip';
 

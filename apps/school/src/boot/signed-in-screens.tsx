@@ -1,4 +1,4 @@
-import { SchoolNavigator } from './navigation/school-navigator';
+import { SchoolNavigator } from './school-navigator';
 
 /** The screens of a signed-in driver. On a phone they are part of the one bundle. */
 export function SignedInScreens() {

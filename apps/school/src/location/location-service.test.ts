@@ -1,13 +1,13 @@
-import { ApiException, NetworkException } from '@mirvane/core/src/api/api-exception';
-import type { JsonObject } from '@mirvane/core/src/models/json';
-import { Format } from '@mirvane/core/src/util/formatters';
+import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
+import type { JsonObject } from '@mirvane/core/models/json';
+import { Format } from '@mirvane/core/util/formatters';
 
 import {
   SchoolLocationService,
   type SchoolLocationReporter,
   type SchoolReportStatus,
 } from './location-service';
-import { FakeDeviceLocation, FakeKeepAwake } from './testing/fake-device';
+import { FakeDeviceLocation, FakeKeepAwake } from '../testing/fake-device';
 
 interface Report {
   readonly lat: number;

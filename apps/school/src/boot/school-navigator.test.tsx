@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { LocaleCode } from '@mirvane/core/src/l10n/app-strings';
+import type { LocaleCode } from '@mirvane/core/l10n/app-strings';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {

@@ -1,4 +1,4 @@
-import { Text } from '@mirvane/core/src/components/text';
+import { Text } from '@mirvane/core/components/text';
 import { StyleSheet, View } from 'react-native';
 
 /**
