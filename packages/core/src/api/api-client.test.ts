@@ -4,6 +4,7 @@ import {
   FakeTransport,
   failure,
   jsonResponse,
+  redirectedTo,
   success,
   type Responder,
 } from '../testing/fake-transport';
@@ -49,24 +50,11 @@ afterEach(() => {
 
 describe('the envelope', () => {
   it.each<[string, Responder, unknown, unknown]>([
-    ['204 with no body', () => new Response(null, { status: 204 }), undefined, undefined],
-    [
-      '200 with an empty body labelled JSON',
-      text('', 200, 'application/json'),
-      undefined,
-      undefined,
-    ],
     ['success without "data"', () => success(), undefined, undefined],
     [
       'success with JSON null "data"',
       () => jsonResponse({ success: true, data: null }),
       undefined,
-      undefined,
-    ],
-    [
-      'success at status 500',
-      () => jsonResponse({ success: true, data: { a: 1 } }, 500),
-      { a: 1 },
       undefined,
     ],
     [
@@ -93,6 +81,42 @@ describe('the envelope', () => {
     const result = await client.get('/x');
     expect(result.data).toEqual(data);
     expect(result.meta).toEqual(meta);
+  });
+
+  // Every status the app may meet, against the bodies a proxy or a broken server sends.
+  const BODIES: Record<string, { body: string | null; key: string }> = {
+    'no body': { body: null, key: 'error.unreadable_response' },
+    'an empty JSON body': { body: '', key: 'error.unreadable_response' },
+    'a JSON null': { body: 'null', key: 'error.unreadable_response' },
+    '{}': { body: '{}', key: 'error.unknown' },
+    'a "yes"': { body: '{"success":true,"data":{"accepted":true}}', key: 'error.unknown' },
+  };
+  const STATUSES = [200, 201, 204, 302, 304, 400, 404, 409, 429, 500, 502, 503];
+  const GRID = STATUSES.flatMap((status) =>
+    Object.entries(BODIES)
+      // A 204 or a 304 cannot carry a body.
+      .filter(([, { body }]) => body === null || (status !== 204 && status !== 304))
+      .map(([name, { body, key }]) => ({ status, name, body, key })),
+  );
+
+  it.each(GRID)('$status with $name', async ({ status, name, body, key }) => {
+    const { transport, client, tokens, onUnauthorized } = setup();
+    transport.reply(
+      () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } }),
+    );
+    const settled = await outcome(client.post('/school/driver/location', { body: {} }));
+    if (name === 'a "yes"' && status >= 200 && status < 300) {
+      expect(settled).toEqual({ value: { data: { accepted: true }, meta: undefined } });
+      return;
+    }
+    expect(settled.error).toBeInstanceOf(ApiException);
+    expect(settled.error).toMatchObject({
+      code: 'server_error',
+      message: Format.tr(key),
+      statusCode: status,
+    });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe(TOKEN);
   });
 
   it.each<[string, Responder, string, string, number]>([
@@ -161,21 +185,24 @@ describe('the envelope', () => {
     expect(String(error)).toBe('ApiException(trip_locked): سرویس بسته شده است');
   });
 
-  it.each<[string, unknown]>([
-    ['"meta" that is not an object', { success: true, data: {}, meta: 'x' }],
-    ['"error" that is not an object', { success: false, error: 'nope' }],
+  it.each<[string, unknown, number]>([
+    // A "yes" is read only at a 2xx status; at 401 it would be a failure that ends the session.
+    ['"meta" that is not an object', { success: true, data: {}, meta: 'x' }, 200],
+    ['"error" that is not an object', { success: false, error: 'nope' }, 401],
     [
       '"details" that is not an object',
       { success: false, error: { code: 'unauthenticated', details: [] } },
+      401,
     ],
-    ['"code" that is not a string', { success: false, error: { code: 401 } }],
+    ['"code" that is not a string', { success: false, error: { code: 401 } }, 401],
     [
       '"message" that is not a string',
       { success: false, error: { code: 'unauthenticated', message: 5 } },
+      401,
     ],
-  ])('%s is a program error and signs nobody out, even at 401', async (_, body) => {
+  ])('%s is a program error and signs nobody out', async (_, body, status) => {
     const { transport, client, tokens, onUnauthorized } = setup();
-    transport.reply(() => jsonResponse(body, 401));
+    transport.reply(() => jsonResponse(body, status));
     const { error } = await outcome(client.get('/x'));
     expect(error).toBeInstanceOf(JsonTypeError);
     expect(error).toBeInstanceOf(TypeError);
@@ -311,6 +338,53 @@ describe('what the server receives', () => {
     expect(() => new ApiClient({ apiBaseUrl: 'http://api.test', city: 'c', tokens })).toThrow(
       /https/,
     );
+  });
+});
+
+describe('redirects', () => {
+  it('asks the platform to refuse them', async () => {
+    const { transport, client } = setup();
+    await client.get('/school/driver/state');
+    await client.post('/school/driver/location', { body: {} });
+    expect(transport.requests.map((r) => r.redirect)).toEqual(['error', 'error']);
+  });
+
+  const YES = () => success({ accepted: true, trips: [{ uuid: 'theirs' }] });
+  it.each<[string, (requested: string) => Response]>([
+    ['another origin', () => redirectedTo('https://evil.test/api/v1/school/driver/state', YES())],
+    ['another path of the same server', () => redirectedTo('https://api.test/login', YES())],
+    ['http in place of https', (url) => redirectedTo(url.replace('https:', 'http:'), YES())],
+    ['the same address, flagged as redirected', (url) => redirectedTo(url, YES(), true)],
+    [
+      'another origin answering "unauthenticated"',
+      () => redirectedTo('https://evil.test/x', failure(401, { code: 'unauthenticated' })),
+    ],
+  ])('an answer from %s is a network failure, never data or a yes', async (_, answer) => {
+    const { transport, client, tokens, onUnauthorized } = setup();
+    transport.reply(
+      (request) => answer(request.url),
+      (request) => answer(request.url),
+    );
+    for (const call of [
+      client.get('/school/driver/state'),
+      client.post('/school/driver/location', { body: { lat: 27.1 } }),
+    ]) {
+      const { error } = await outcome(call);
+      expect(error).toBeInstanceOf(NetworkException);
+      expect(error).toMatchObject({ message: Format.tr('error.no_connection') });
+    }
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe(TOKEN);
+  });
+
+  it('takes an answer whose final address is the one asked for', async () => {
+    const { transport, client } = setup();
+    transport.reply((request) => redirectedTo(request.url, success({ ok: 1 })));
+    expect(
+      (await client.get('/school/driver/state', { query: { date: '1403-10-01' } })).data,
+    ).toEqual({
+      ok: 1,
+    });
   });
 });
 
@@ -474,12 +548,35 @@ describe('time limits', () => {
     await expectNoResponseAfter(client.get('/x'), 20_000);
   });
 
-  it('waits 20 s for each chunk, not for the whole body', async () => {
+  it('waits 20 s for each chunk, under 30 s for the whole body', async () => {
     const { transport, client } = setup();
-    transport.reply(() => trickle(['{"success":', 'true,"data"', ':"slow"}'], 15_000, true));
+    // The body, then its end, each 14 s after the last: every wait under 20 s, the whole body 28 s.
+    transport.reply(() => trickle(['{"success":true,"data":"slow"}'], 14_000, true));
     const call = client.get('/x');
-    await jest.advanceTimersByTimeAsync(60_000);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect((await call).data).toBe('slow');
+  });
+
+  it('gives up a body dribbled a byte every 15 s once 30 s have passed, and stops reading it', async () => {
+    const { transport, client } = setup();
+    let pulled = 0;
+    transport.reply(
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            async pull(controller) {
+              await new Promise((resolve) => setTimeout(resolve, 15_000));
+              pulled += 1;
+              controller.enqueue(new TextEncoder().encode(' '));
+            },
+          }),
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+    );
+    await expectNoResponseAfter(client.get('/x'), 30_000);
+    const pulledWhenGivenUp = pulled;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(pulled).toBeLessThanOrEqual(pulledWhenGivenUp + 1);
   });
 
   it('gives the whole body 20 s when the platform offers no stream', async () => {

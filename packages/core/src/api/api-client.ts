@@ -13,15 +13,25 @@ import { ApiException, ApiResult, NetworkException } from './api-exception';
 /**
  * The app's one door to the server. Every request carries the bearer token (when
  * there is one), the city and the language "fa"; every answer is one JSON
- * envelope whose "success" member, never the HTTP status, decides the outcome.
+ * envelope. Only a 2xx status whose envelope says "success": true is a success:
+ * an empty or `null` body, or a "yes" at an error status, is a failure, because a
+ * proxy or a broken server must never make the app believe a change was kept.
  * A rejected token is deleted and the session ended through `onUnauthorized`
  * before the caller sees the error. Nothing is retried.
  *
+ * Redirects are refused: a redirected answer speaks for another address, and
+ * following it would send the token or a position there and take its answer as
+ * ours. The web's fetch refuses them itself (`redirect: "error"`); React
+ * Native's follows them whatever it is told, so an answer whose final address is
+ * not the one asked for is dropped as a network failure.
+ *
  * Time limits: `fetch` cannot see the connect and send phases, only "headers
  * arrived" and each body chunk. So one deadline of 32 s (12 s to connect plus
- * 20 s for the answer) runs until the response headers, and a second, 20 s one is
- * re-armed for every body chunk while the body is read (one 20 s limit for the
- * whole body when the platform gives no stream, as React Native's fetch does).
+ * 20 s for the answer) runs until the response headers; while the body is read,
+ * a 20 s limit is re-armed for every chunk, under a total of 30 s for the whole
+ * body, so a server that dribbles a byte now and then is given up too (one 20 s
+ * limit for the whole body when the platform gives no stream, as React Native's
+ * fetch does).
  * React Native has no `AbortSignal.timeout`, and its `abort(reason)` drops the
  * reason, so the client keeps its own record that it gave up, and does not wait
  * for a transport that ignores the abort.
@@ -35,6 +45,7 @@ export const CONNECT_TIMEOUT_MS = 12_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;
 const HEADERS_DEADLINE_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 const BODY_IDLE_DEADLINE_MS = RECEIVE_TIMEOUT_MS;
+export const BODY_TOTAL_DEADLINE_MS = 30_000;
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -162,18 +173,28 @@ export class ApiClient {
           : Format.tr('error.no_connection'),
       );
 
+    const url = `${this.#baseUrl}${pathAndQuery}`;
     let response: Response;
     let text: string;
     try {
       const transport = this.#fetch;
-      const request = transport(`${this.#baseUrl}${pathAndQuery}`, {
+      const request = transport(url, {
         method,
         headers,
         body,
         signal: controller.signal,
         credentials: 'omit',
+        redirect: 'error',
       });
       response = await within(request, HEADERS_DEADLINE_MS, expire);
+    } catch (error) {
+      throw transportFailure(error);
+    }
+    if (wasRedirected(response, url)) {
+      controller.abort();
+      throw new NetworkException(Format.tr('error.no_connection'));
+    }
+    try {
       text = await readBody(response, expire);
     } catch (error) {
       throw transportFailure(error);
@@ -183,10 +204,9 @@ export class ApiClient {
 
   async #unwrap(status: number, decoded: JsonValue | undefined): Promise<ApiResult> {
     if (!isJsonObject(decoded)) {
-      if (status === 204 || decoded === undefined || decoded === null) return ApiResult.empty;
       throw new ApiException('server_error', Format.tr('error.unreadable_response'), status);
     }
-    if (decoded['success'] === true) {
+    if (decoded['success'] === true && status >= 200 && status < 300) {
       const data = decoded['data'];
       return new ApiResult(data === null ? undefined : data, optionalObject(decoded, 'meta'));
     }
@@ -214,23 +234,42 @@ export class ApiClient {
   }
 }
 
-/** The body as text, each chunk within the idle limit; malformed UTF-8 is replaced, not fatal. */
+/** Whether the answer comes from another address than the one asked (an empty `url` is a platform that does not say). */
+function wasRedirected(response: Response, requested: string): boolean {
+  if (response.redirected === true) return true;
+  const final = response.url;
+  if (typeof final !== 'string' || final === '') return false;
+  try {
+    return new URL(final).href !== new URL(requested).href;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The body as text, each chunk within the idle limit and all of it within the
+ * total one; malformed UTF-8 is replaced, not fatal.
+ */
 async function readBody(response: Response, expire: () => void): Promise<string> {
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
     return within(response.text(), BODY_IDLE_DEADLINE_MS, expire);
   }
   const reader = stream.getReader();
+  const giveUp = () => {
+    expire();
+    reader.cancel().catch(() => undefined);
+  };
   const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const chunk = await within(reader.read(), BODY_IDLE_DEADLINE_MS, () => {
-      expire();
-      reader.cancel().catch(() => undefined);
-    });
-    if (chunk.done) return text + decoder.decode();
-    text += decoder.decode(chunk.value, { stream: true });
-  }
+  const readAll = async () => {
+    let text = '';
+    for (;;) {
+      const chunk = await within(reader.read(), BODY_IDLE_DEADLINE_MS, giveUp);
+      if (chunk.done) return text + decoder.decode();
+      text += decoder.decode(chunk.value, { stream: true });
+    }
+  };
+  return within(readAll(), BODY_TOTAL_DEADLINE_MS, giveUp);
 }
 
 /** JSON-labelled bodies are parsed (empty gives no value); anything else stays text, also when empty. */

@@ -14,6 +14,7 @@ export interface SentRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string | undefined;
   readonly signal: AbortSignal | undefined;
+  readonly redirect: RequestRedirect | undefined;
 }
 
 export type Responder = (request: SentRequest) => Response | Promise<Response>;
@@ -28,6 +29,13 @@ export function jsonResponse(
 
 export function success(data?: unknown): Response {
   return jsonResponse(data === undefined ? { success: true } : { success: true, data });
+}
+
+/** An answer as a platform gives it after following a redirect to `finalUrl`. */
+export function redirectedTo(finalUrl: string, answer: Response, flagged = false): Response {
+  Object.defineProperty(answer, 'url', { value: finalUrl });
+  if (flagged) Object.defineProperty(answer, 'redirected', { value: true });
+  return answer;
 }
 
 export function failure(status: number, error: { code?: string; message?: string }): Response {
@@ -64,6 +72,7 @@ export class FakeTransport {
       headers,
       body: typeof init?.body === 'string' ? init.body : undefined,
       signal: init?.signal ?? undefined,
+      redirect: init?.redirect,
     };
     this.requests.push(request);
     const responder = this.#queue.shift() ?? this.fallback;
