@@ -7,6 +7,7 @@ import { bearerGuard } from './auth/bearer-guard.ts';
 import { DEV_PREFIX, registerFaultHook } from './dev/fault-hook.ts';
 import { devRoutes } from './dev/dev-routes.ts';
 import { cityGuard } from './http/city-guard.ts';
+import { registerConditionalAnswers } from './http/conditional.ts';
 import { registerCors } from './http/cors.ts';
 import { notFound, registerErrorHandling, sendError } from './http/error-handling.ts';
 import { BODY_LIMIT_BYTES, registerJsonBody } from './http/json-body.ts';
@@ -51,6 +52,7 @@ export function buildServer(input: Partial<ServerOptions> = {}): FastifyInstance
 
   app.register(
     async (api) => {
+      registerConditionalAnswers(api);
       api.addHook('onRequest', cityGuard(options.city));
       api.addHook('onRequest', bearerGuard(state));
       await api.register(authRoutes(state));

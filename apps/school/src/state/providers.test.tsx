@@ -36,6 +36,7 @@ interface Sent {
   readonly path: string;
   readonly method: string;
   readonly authorization: string | undefined;
+  readonly ifNoneMatch: string | undefined;
   /** Fake-clock milliseconds since the test began. */
   readonly at: number;
 }
@@ -57,12 +58,26 @@ function setUp({ tripDelayMs = 0 } = {}) {
     /** When set, the day is answered with a server error. */
     failDay: false,
     answerDay: (_: Response) => {},
+    tripStatus: 'in_progress',
+    /** How the server treats versions: no ETag, ETags but If-None-Match ignored, or 304 when current. */
+    etags: 'none' as 'none' | 'ignored' | 'honoured',
+  };
+  /** The envelope around `data`, tagged with `version` (and answered 304 when that is the one held) as `etags` says. */
+  const versioned = (request: SentRequest, data: unknown, version: string): Response => {
+    if (server.etags === 'none') return success(data);
+    const tag = `"${version}"`;
+    if (server.etags === 'honoured' && request.headers['if-none-match'] === tag)
+      return new Response(null, { status: 304, headers: { ETag: tag } });
+    return new Response(JSON.stringify({ success: true, data }), {
+      headers: { 'Content-Type': 'application/json', ETag: tag },
+    });
   };
   transport.fallback = (request: SentRequest) => {
     sent.push({
       path: request.path,
       method: request.method,
       authorization: request.headers['authorization'],
+      ifNoneMatch: request.headers['if-none-match'],
       at: Date.now() - began,
     });
     if (server.rejectToken)
@@ -72,14 +87,19 @@ function setUp({ tripDelayMs = 0 } = {}) {
     if (request.path === '/school/driver/state') {
       if (server.failDay) return failure(500, { code: 'server_error', message: 'Try later.' });
       if (server.holdDay) return new Promise<Response>((resolve) => (server.answerDay = resolve));
-      return success({
-        driver: { name: server.driverName },
-        trips: [{ uuid: 'A' }, { uuid: 'B' }],
-      });
+      return versioned(
+        request,
+        { driver: { name: server.driverName }, trips: [{ uuid: 'A' }, { uuid: 'B' }] },
+        `day-${server.driverName}`,
+      );
     }
     const trip = /^\/school\/driver\/trips\/(\w+)$/.exec(request.path);
     if (trip) {
-      const answer = success({ uuid: trip[1], status: 'in_progress' });
+      const answer = versioned(
+        request,
+        { uuid: trip[1], status: server.tripStatus },
+        `${trip[1]}-${server.tripStatus}`,
+      );
       if (server.tripDelayMs === 0) return answer;
       return new Promise<Response>((resolve) =>
         setTimeout(() => resolve(answer), server.tripDelayMs),
@@ -313,6 +333,107 @@ describe('a run', () => {
       5_000, 25_000, 45_000, 65_000, 85_000, 105_000, 125_000, 145_000,
     ]);
     await b.unmount();
+  });
+});
+
+describe('conditional reloads', () => {
+  it('keep the run on screen for a 304, the same record and no redraw, and take a change with its new tag', async () => {
+    const { requests, server, wrapper } = tracked(setUp());
+    server.etags = 'honoured';
+    let renders = 0;
+    const trip = await renderHook(
+      () => {
+        renders += 1;
+        return useSchoolTrip('A').data;
+      },
+      { wrapper },
+    );
+    await advance(0);
+    const shown = trip.result.current;
+    const rendersShown = renders;
+    expect(shown?.status).toBe('in_progress');
+
+    await advance(40_000);
+    expect(trip.result.current).toBe(shown);
+    expect(renders).toBe(rendersShown);
+
+    server.tripStatus = 'completed';
+    await advance(20_010);
+    expect(trip.result.current?.status).toBe('completed');
+    expect(renders).toBe(rendersShown + 1);
+    await advance(20_000);
+    expect(requests('/school/driver/trips/A').map((r) => r.ifNoneMatch)).toEqual([
+      undefined,
+      '"A-in_progress"',
+      '"A-in_progress"',
+      '"A-in_progress"',
+      '"A-completed"',
+    ]);
+    await trip.unmount();
+  });
+
+  it.each(['none', 'ignored'] as const)(
+    'work with a server whose ETags are %s: each reload is read, and a run that looks the same keeps its record',
+    async (etags) => {
+      const { requests, server, wrapper } = tracked(setUp());
+      server.etags = etags;
+      const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
+      await advance(0);
+      const shown = trip.result.current.data;
+      await advance(20_000);
+      expect(trip.result.current.data).toBe(shown);
+      server.tripStatus = 'completed';
+      // The answer is taken in after the timer that sent the request.
+      await advance(20_010);
+      expect(trip.result.current.data?.status).toBe('completed');
+      expect(requests('/school/driver/trips/A').map((r) => r.ifNoneMatch)).toEqual(
+        etags === 'none'
+          ? [undefined, undefined, undefined]
+          : [undefined, '"A-in_progress"', '"A-in_progress"'],
+      );
+      await trip.unmount();
+    },
+  );
+
+  it('load a run opened again whole: its tag went with the record that was dropped', async () => {
+    const { requests, server, wrapper } = tracked(setUp());
+    server.etags = 'honoured';
+    const first = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(0);
+    await first.unmount();
+    await advance(0);
+    const again = await renderHook(() => useSchoolTrip('A'), { wrapper });
+    await advance(0);
+    expect(again.result.current.data?.status).toBe('in_progress');
+    expect(requests('/school/driver/trips/A').map((r) => r.ifNoneMatch)).toEqual([
+      undefined,
+      undefined,
+    ]);
+    await again.unmount();
+  });
+
+  it('send the tag of the day asked for ahead when the day is reloaded, and keep that day for a 304', async () => {
+    const { registry, requests, server, wrapper } = tracked(setUp());
+    server.etags = 'honoured';
+    registry.read(schoolDayAheadProvider);
+    await signedIn(registry);
+    const day = await renderHook(() => useSchoolState(), { wrapper });
+    await advance(0);
+    const shown = day.result.current.data;
+    expect(shown?.driverName).toBe('Ali');
+
+    const client = registry.read(queryClientProvider);
+    await act(() => client.invalidateQueries({ queryKey: schoolKeys.state() }));
+    expect(day.result.current.data).toBe(shown);
+    server.driverName = 'Maryam';
+    await act(() => client.invalidateQueries({ queryKey: schoolKeys.state() }));
+    await advance(0);
+    expect(day.result.current.data?.driverName).toBe('Maryam');
+    expect(requests('/school/driver/state').map((r) => r.ifNoneMatch)).toEqual([
+      undefined,
+      '"day-Ali"',
+      '"day-Ali"',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { TransitApi } from '@mirvane/core/api/transit-api';
+import type { Reloaded, TransitApi } from '@mirvane/core/api/transit-api';
 import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
 import type { JsonObject } from '@mirvane/core/models/json';
 import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
@@ -14,6 +14,7 @@ import { SchoolLocationStatusHolder } from '../location/location-status-holder';
 import { reuseShownTrip } from './reuse-shown-trip';
 import { schoolDayAheadProvider } from './school-day-ahead';
 import { SchoolTripReloader } from './school-trip-reloader';
+import { ShownVersions, shownVersionsProvider } from './shown-versions';
 
 /**
  * The school entries. The day and the runs are TanStack queries in the
@@ -33,29 +34,47 @@ export const schoolKeys = {
   trip: (uuid: string) => [...schoolKeys.all, 'trip', uuid] as const,
 };
 
-/** `askedAhead` gives the answer to a request already sent for this driver, if any. */
+/**
+ * `askedAhead` gives the answer to a request already sent for this driver, if any.
+ * A reload sends the tag of the day on screen and keeps that day when it is current.
+ */
 export function schoolStateProvider(
   api: TransitApi,
-  askedAhead: () => Promise<JsonObject> | undefined = () => undefined,
+  askedAhead: () => Promise<Reloaded<JsonObject>> | undefined = () => undefined,
+  versions = new ShownVersions(),
 ) {
   return queryOptions({
     queryKey: schoolKeys.state(),
-    queryFn: async (): Promise<SchoolDriverState> =>
-      SchoolDriverState.fromJson(await (askedAhead() ?? api.schoolDriverState())),
+    queryFn: ({ client }): Promise<SchoolDriverState> =>
+      versions.reload(
+        client.getQueryData<SchoolDriverState>(schoolKeys.state()),
+        (etag) => askedAhead() ?? api.schoolDriverStateSince(etag),
+        SchoolDriverState.fromJson,
+      ),
     staleTime: Infinity,
     gcTime: Infinity,
   });
 }
 
-function loadSchoolTrip(api: TransitApi, uuid: string): Promise<SchoolTrip> {
-  return api.schoolTrip(uuid);
+function loadSchoolTrip(
+  api: TransitApi,
+  uuid: string,
+  shown: SchoolTrip | undefined,
+  versions: ShownVersions,
+): Promise<SchoolTrip> {
+  return versions.reload(
+    shown,
+    (etag) => api.schoolTripSince(uuid, etag),
+    (trip) => trip,
+  );
 }
 
 /** The run's query; `useSchoolTrip` adds the 20 s reload while a screen watches it. */
-export function schoolTripProvider(api: TransitApi, uuid: string) {
+export function schoolTripProvider(api: TransitApi, uuid: string, versions = new ShownVersions()) {
   return queryOptions({
     queryKey: schoolKeys.trip(uuid),
-    queryFn: (): Promise<SchoolTrip> => loadSchoolTrip(api, uuid),
+    queryFn: ({ client }): Promise<SchoolTrip> =>
+      loadSchoolTrip(api, uuid, client.getQueryData(schoolKeys.trip(uuid)), versions),
     gcTime: 0,
   });
 }
@@ -82,8 +101,9 @@ export function useSchoolState(): UseQueryResult<SchoolDriverState, Error> {
   const client = useRead(queryClientProvider);
   const session = useRead(authControllerProvider);
   const ahead = useRead(schoolDayAheadProvider);
+  const versions = useRead(shownVersionsProvider);
   return useQuery(
-    schoolStateProvider(api, () => ahead.take(session.state.user?.uuid)),
+    schoolStateProvider(api, () => ahead.take(session.state.user?.uuid), versions),
     client,
   );
 }
@@ -94,18 +114,20 @@ export function useSchoolTrip(uuid: string): UseQueryResult<SchoolTrip, Error> {
   const api = useRead(transitApiProvider);
   const client = useRead(queryClientProvider);
   const reloader = useRead(schoolTripReloaderProvider);
-  const options = schoolTripProvider(api, uuid);
+  const versions = useRead(shownVersionsProvider);
+  const options = schoolTripProvider(api, uuid, versions);
   return useQuery(
     {
       ...options,
-      queryFn: () => {
+      queryFn: ({ client: shownIn }) => {
         reloader.began(options.queryKey);
-        return loadSchoolTrip(api, uuid);
+        return loadSchoolTrip(api, uuid, shownIn.getQueryData(options.queryKey), versions);
       },
-      // Records are classes, which TanStack's own sharing leaves alone.
+      // Records are classes, which TanStack's own sharing leaves alone. The record
+      // kept stands for the body just read, and so takes its tag.
       structuralSharing: (previous, next) =>
         next instanceof SchoolTrip && (previous === undefined || previous instanceof SchoolTrip)
-          ? reuseShownTrip(previous, next)
+          ? versions.tag(reuseShownTrip(previous, next), versions.tagOf(next))
           : next,
     },
     client,

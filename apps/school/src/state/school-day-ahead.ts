@@ -1,3 +1,4 @@
+import type { Reloaded } from '@mirvane/core/api/transit-api';
 import type { JsonObject } from '@mirvane/core/models/json';
 import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
 import { provider } from '@mirvane/core/registry/registry';
@@ -11,10 +12,10 @@ import { provider } from '@mirvane/core/registry/registry';
  * query has asked in this session: it loads the day itself.
  */
 export class SchoolDayAhead {
-  #pending: { readonly userId: string; readonly answer: Promise<JsonObject> } | undefined;
+  #pending: { readonly userId: string; readonly answer: Promise<Reloaded<JsonObject>> } | undefined;
   #queried = false;
 
-  driverArrived(userId: string, load: () => Promise<JsonObject>): void {
+  driverArrived(userId: string, load: () => Promise<Reloaded<JsonObject>>): void {
     if (this.#queried) return;
     const answer = load();
     // Read by the day's query, or never: a failure nobody reads is no error of its own.
@@ -23,7 +24,7 @@ export class SchoolDayAhead {
   }
 
   /** The answer sent ahead for this driver, once; undefined when there is none. */
-  take(userId: string | undefined): Promise<JsonObject> | undefined {
+  take(userId: string | undefined): Promise<Reloaded<JsonObject>> | undefined {
     const pending = this.#pending;
     this.#pending = undefined;
     this.#queried = true;
@@ -47,7 +48,10 @@ export const schoolDayAheadProvider = provider((ref) => {
       if (next === user) return;
       user = next;
       if (next === undefined) ahead.sessionEnded();
-      else ahead.driverArrived(next.uuid, () => ref.read(transitApiProvider).schoolDriverState());
+      else
+        ahead.driverArrived(next.uuid, () =>
+          ref.read(transitApiProvider).schoolDriverStateSince(undefined),
+        );
     }),
   );
   return ahead;

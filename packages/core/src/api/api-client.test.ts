@@ -591,3 +591,60 @@ describe('time limits', () => {
     await expectNoResponseAfter(client.get('/x'), 20_000);
   });
 });
+
+describe('conditional reloads', () => {
+  /** A 304 whose body must never be touched: reading it fails the test. */
+  function notModified(): Response {
+    const untouched = () => {
+      throw new Error('the body of a 304 was read');
+    };
+    return {
+      status: 304,
+      ok: false,
+      headers: new Headers({ ETag: '"v1"' }),
+      body: { getReader: untouched, cancel: () => Promise.resolve() },
+      text: untouched,
+      json: untouched,
+    } as unknown as Response;
+  }
+
+  it('names the version held in If-None-Match, and only when there is one', async () => {
+    const { transport, client } = setup();
+    await client.get('/school/driver/state', { ifNoneMatch: '"v1"' });
+    expect(transport.last?.headers['if-none-match']).toBe('"v1"');
+    await client.get('/school/driver/state');
+    expect(transport.last?.headers).not.toHaveProperty('if-none-match');
+  });
+
+  it('reads a 304 as unchanged, without reading the body and without touching the session', async () => {
+    const { transport, client, tokens, onUnauthorized } = setup();
+    transport.reply(notModified);
+    const result = await client.get('/school/driver/trips/t-1', { ifNoneMatch: '"v1"' });
+    expect(result.isUnchanged).toBe(true);
+    expect(result.data).toBeUndefined();
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe(TOKEN);
+  });
+
+  it('gives the ETag with the data of a full answer, also from a server that ignores If-None-Match', async () => {
+    const { transport, client } = setup();
+    transport.reply(
+      () =>
+        new Response('{"success":true,"data":{"a":1}}', {
+          headers: { 'Content-Type': 'application/json', ETag: '"v2"' },
+        }),
+      () => success({ a: 2 }),
+    );
+    const tagged = await client.get('/x', { ifNoneMatch: '"v1"' });
+    expect(tagged).toMatchObject({ data: { a: 1 }, etag: '"v2"', isUnchanged: false });
+    const untagged = await client.get('/x', { ifNoneMatch: '"v2"' });
+    expect(untagged).toMatchObject({ data: { a: 2 }, etag: undefined, isUnchanged: false });
+  });
+
+  it('never reads a 304 to a request that named no version as unchanged', async () => {
+    const { transport, client } = setup();
+    transport.reply(() => new Response(null, { status: 304 }));
+    const result = await outcome(client.get('/x'));
+    expect(result.error).toBeInstanceOf(ApiException);
+  });
+});

@@ -36,6 +36,10 @@ import { ApiException, ApiResult, NetworkException } from './api-exception';
  * reason, so the client keeps its own record that it gave up, and does not wait
  * for a transport that ignores the abort.
  *
+ * A reload may name the version it holds (`ifNoneMatch`, the ETag of the last
+ * answer); a 304 then means "unchanged" and is neither data nor an error: its
+ * body is not read. A server that ignores the header answers as usual.
+ *
  * Driver-facing texts are looked up when the call fails, in the language of that
  * moment. Platform error texts are never shown or kept: they are in English and
  * may quote a header, and so the token.
@@ -122,10 +126,13 @@ export class ApiClient {
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  get(path: string, options: { readonly query?: Query } = {}): Promise<ApiResult> {
+  get(
+    path: string,
+    options: { readonly query?: Query; readonly ifNoneMatch?: string } = {},
+  ): Promise<ApiResult> {
     const params = clean(options.query);
     const search = params ? `?${new URLSearchParams(params).toString()}` : '';
-    return this.#send('GET', `${path}${search}`, undefined);
+    return this.#send('GET', `${path}${search}`, undefined, options.ifNoneMatch);
   }
 
   /** Without `body` nothing is sent, not even a content type; an empty body is sent as "{}". */
@@ -137,7 +144,10 @@ export class ApiClient {
     );
   }
 
-  async #requestHeaders(hasBody: boolean): Promise<Record<string, string>> {
+  async #requestHeaders(
+    hasBody: boolean,
+    ifNoneMatch: string | undefined,
+  ): Promise<Record<string, string>> {
     const token = await this.#tokens.read();
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
@@ -145,6 +155,7 @@ export class ApiClient {
     // The server answers in Persian whatever the display language.
     headers['X-Locale'] = 'fa';
     if (hasBody) headers['Content-Type'] = 'application/json';
+    if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
     return headers;
   }
 
@@ -152,10 +163,11 @@ export class ApiClient {
     method: 'GET' | 'POST',
     pathAndQuery: string,
     body: string | undefined,
+    ifNoneMatch?: string,
   ): Promise<ApiResult> {
     let headers: Record<string, string>;
     try {
-      headers = await this.#requestHeaders(body !== undefined);
+      headers = await this.#requestHeaders(body !== undefined, ifNoneMatch);
     } catch {
       throw new NetworkException(Format.tr('error.no_connection'));
     }
@@ -194,21 +206,34 @@ export class ApiClient {
       controller.abort();
       throw new NetworkException(Format.tr('error.no_connection'));
     }
+    // Before the envelope: a 304 has no body, and the record held stays as it is.
+    if (response.status === 304 && ifNoneMatch !== undefined) {
+      response.body?.cancel().catch(() => undefined);
+      return ApiResult.unchanged;
+    }
     try {
       text = await readBody(response, expire);
     } catch (error) {
       throw transportFailure(error);
     }
-    return this.#unwrap(response.status, decode(response.headers.get('content-type'), text));
+    return this.#unwrap(
+      response.status,
+      decode(response.headers.get('content-type'), text),
+      response.headers.get('etag') ?? undefined,
+    );
   }
 
-  async #unwrap(status: number, decoded: JsonValue | undefined): Promise<ApiResult> {
+  async #unwrap(
+    status: number,
+    decoded: JsonValue | undefined,
+    etag: string | undefined,
+  ): Promise<ApiResult> {
     if (!isJsonObject(decoded)) {
       throw new ApiException('server_error', Format.tr('error.unreadable_response'), status);
     }
     if (decoded['success'] === true && status >= 200 && status < 300) {
       const data = decoded['data'];
-      return new ApiResult(data === null ? undefined : data, optionalObject(decoded, 'meta'));
+      return new ApiResult(data === null ? undefined : data, optionalObject(decoded, 'meta'), etag);
     }
 
     const error = optionalObject(decoded, 'error') ?? {};

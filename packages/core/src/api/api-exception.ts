@@ -40,12 +40,18 @@ export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
 }
 
-/** The decoded success envelope. */
+/** The decoded success envelope, with the ETag it came with; or `unchanged` (a 304 to a reload). */
 export class ApiResult {
   static readonly empty = new ApiResult();
+  static readonly unchanged = new ApiResult();
 
   constructor(
     readonly data?: JsonValue,
     readonly meta?: JsonObject,
+    readonly etag?: string,
   ) {}
+
+  get isUnchanged(): boolean {
+    return this === ApiResult.unchanged;
+  }
 }

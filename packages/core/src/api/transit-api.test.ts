@@ -5,7 +5,7 @@ import { TokenStore } from '../storage/token-store';
 import { FakeTransport, jsonResponse, success } from '../testing/fake-transport';
 import { ApiClient } from './api-client';
 import { JsonTypeError } from './api-exception';
-import { TransitApi, type StudentAction } from './transit-api';
+import { TransitApi, UNCHANGED, type StudentAction } from './transit-api';
 
 function setup() {
   const transport = new FakeTransport();
@@ -225,4 +225,31 @@ describe('what each operation reads', () => {
     });
     expect(await api.schoolDriverState()).toEqual({ trips: [] });
   });
+});
+
+describe('reloads that name the version held', () => {
+  it.each<[string, (api: TransitApi, etag?: string) => Promise<unknown>, string]>([
+    ['the day', (api, etag) => api.schoolDriverStateSince(etag), '/school/driver/state'],
+    ['a run', (api, etag) => api.schoolTripSince('t-1', etag), '/school/driver/trips/t-1'],
+  ])(
+    'of %s send the tag, give the value with its new tag, and UNCHANGED for a 304',
+    async (_, reload, path) => {
+      const { transport, api } = setup();
+      transport.reply(
+        () =>
+          new Response('{"success":true,"data":{"uuid":"t-1"}}', {
+            headers: { 'Content-Type': 'application/json', ETag: '"v2"' },
+          }),
+        () => new Response(null, { status: 304 }),
+      );
+      const full = (await reload(api, '"v1"')) as { value: unknown; etag: string };
+      expect(full.etag).toBe('"v2"');
+      expect(full.value).toBeDefined();
+      expect(await reload(api, '"v2"')).toBe(UNCHANGED);
+      expect(transport.requests.map((r) => [r.path, r.headers['if-none-match']])).toEqual([
+        [path, '"v1"'],
+        [path, '"v2"'],
+      ]);
+    },
+  );
 });

@@ -20,6 +20,14 @@ import type { ApiClient } from './api-client';
 export const STUDENT_ACTIONS = ['pickup', 'dropoff', 'absent', 'reset'] as const;
 export type StudentAction = (typeof STUDENT_ACTIONS)[number];
 
+/** A reload's answer: the current value with its ETag, or `UNCHANGED` when the tagged copy held is current. */
+export const UNCHANGED = 'unchanged';
+export interface Tagged<T> {
+  readonly value: T;
+  readonly etag: string | undefined;
+}
+export type Reloaded<T> = Tagged<T> | typeof UNCHANGED;
+
 export interface OtpVerification {
   readonly token: string;
   readonly abilities: readonly string[];
@@ -83,9 +91,23 @@ export class TransitApi {
     return dataObject(result.data);
   }
 
+  /** Today's raw day with its ETag; `UNCHANGED` when `etag` names the server's current day. */
+  async schoolDriverStateSince(etag: string | undefined): Promise<Reloaded<JsonObject>> {
+    const result = await this.client.get('/school/driver/state', { ifNoneMatch: etag });
+    return result.isUnchanged ? UNCHANGED : { value: dataObject(result.data), etag: result.etag };
+  }
+
   async schoolTrip(tripUuid: string): Promise<SchoolTrip> {
     const path = `/school/driver/trips/${segment(tripUuid)}`;
     return SchoolTrip.fromJson(dataObject((await this.client.get(path)).data));
+  }
+
+  /** The run with its ETag; `UNCHANGED` when `etag` names the server's current run. */
+  async schoolTripSince(tripUuid: string, etag: string | undefined): Promise<Reloaded<SchoolTrip>> {
+    const path = `/school/driver/trips/${segment(tripUuid)}`;
+    const result = await this.client.get(path, { ifNoneMatch: etag });
+    if (result.isUnchanged) return UNCHANGED;
+    return { value: SchoolTrip.fromJson(dataObject(result.data)), etag: result.etag };
   }
 
   async startSchoolTrip(tripUuid: string, lat?: number, lng?: number): Promise<SchoolTrip> {

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopbackOrigin } from './loopback.ts';
 
-const ALLOWED_HEADERS = 'Authorization, X-City, X-Locale, Content-Type, Accept';
+const ALLOWED_HEADERS = 'Authorization, X-City, X-Locale, Content-Type, Accept, If-None-Match';
 const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
 
 function allowedOrigin(request: FastifyRequest): string | undefined {
@@ -16,7 +16,10 @@ export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('Vary', 'Origin');
     const origin = allowedOrigin(request);
-    if (origin !== undefined) reply.header('Access-Control-Allow-Origin', origin);
+    if (origin !== undefined)
+      reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Expose-Headers', 'ETag');
   });
 
   // Preflight requests carry no token or city, so they are answered here,

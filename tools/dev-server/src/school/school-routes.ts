@@ -51,7 +51,7 @@ export function schoolRoutes(state: ServerState) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { date?: string } }>(
       '/school/driver/state',
-      { schema: { querystring: stateQuery } },
+      { config: { conditional: true }, schema: { querystring: stateQuery } },
       async (request) => {
         const driver = signedIn(request).person;
         const custom = state.customDays.get(driver.mobile);
@@ -76,7 +76,7 @@ export function schoolRoutes(state: ServerState) {
 
     app.get<{ Params: { uuid: string } }>(
       '/school/driver/trips/:uuid',
-      { schema: { params: uuidParams } },
+      { config: { conditional: true }, schema: { params: uuidParams } },
       async (request) => {
         const driver = signedIn(request).person;
         const custom = state.customDays.get(driver.mobile)?.trips;

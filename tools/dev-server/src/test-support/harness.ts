@@ -22,6 +22,8 @@ export interface Answer {
   status: number;
   headers: Record<string, string | string[] | number | undefined>;
   text: string;
+  /** The body's bytes as sent, compressed or not. */
+  raw: Buffer;
   /** The parsed body when it was sent as JSON. */
   json: JsonObject;
 }
@@ -95,7 +97,13 @@ export function testServer(t: TestContext, options: Partial<ServerOptions> = {})
         json = {};
       }
     }
-    return { status: response.statusCode, headers: response.headers, text: response.body, json };
+    return {
+      status: response.statusCode,
+      headers: response.headers,
+      text: response.body,
+      raw: response.rawPayload,
+      json,
+    };
   };
 
   const requestCode = async (mobile: string): Promise<string> => {
