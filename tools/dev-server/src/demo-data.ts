@@ -36,6 +36,14 @@ export const DEMO_ACCOUNTS = {
     mobile: '989122222222',
     summary: 'driver with one morning run of 150 students',
   },
+  run500Driver: {
+    mobile: '989124444444',
+    summary: 'driver with one morning run of 500 students (for the bench)',
+  },
+  run2000Driver: {
+    mobile: '989125555555',
+    summary: 'driver with one morning run of 2,000 students (for the bench)',
+  },
   notADriver: {
     mobile: '989123333333',
     summary: 'known person who is not a school driver: sign-in is refused (client_not_permitted)',
@@ -145,6 +153,10 @@ export function buildDemoWorld(now: Date): DemoWorld {
     blocker: 'license_expired',
   });
   const driverC = makePerson('علی رستمی', DEMO_ACCOUNTS.bigRunDriver.mobile, { blocker: null });
+  const driver500 = makePerson('حسین نوری', DEMO_ACCOUNTS.run500Driver.mobile, { blocker: null });
+  const driver2000 = makePerson('مهدی صالحی', DEMO_ACCOUNTS.run2000Driver.mobile, {
+    blocker: null,
+  });
   const parent = makePerson('زهرا موسوی', DEMO_ACCOUNTS.notADriver.mobile, null);
 
   const routeA: Route = {
@@ -169,6 +181,8 @@ export function buildDemoWorld(now: Date): DemoWorld {
   const rosterA = range(8).map(makeStudent);
   const rosterB = range(4).map((i) => makeStudent(i + 20));
   const rosterC = range(150).map((i) => makeStudent(i + 40));
+  const roster500 = range(500).map((i) => makeStudent(i + 200));
+  const roster2000 = range(2000).map((i) => makeStudent(i + 800));
 
   const trips = [
     // Home pick-ups in the morning; the afternoon drops the same children off
@@ -183,7 +197,25 @@ export function buildDemoWorld(now: Date): DemoWorld {
     ),
     makeTrip(driverB, 'to_school', routeB, '۴۷ ب ۶۱۸ ایران ۸۴', makeEntries(rosterB, range(4))),
     makeTrip(driverC, 'to_school', routeC, '۲۲ د ۹۰۴ ایران ۶۵', makeEntries(rosterC, range(150))),
+    makeTrip(
+      driver500,
+      'to_school',
+      routeC,
+      '۳۵ ج ۲۱۷ ایران ۶۵',
+      makeEntries(roster500, range(500)),
+    ),
+    makeTrip(
+      driver2000,
+      'to_school',
+      routeC,
+      '۶۱ س ۴۴۸ ایران ۶۵',
+      makeEntries(roster2000, range(2000)),
+    ),
   ];
 
-  return { day: serviceDayAt(now), people: [driverA, driverB, driverC, parent], trips };
+  return {
+    day: serviceDayAt(now),
+    people: [driverA, driverB, driverC, driver500, driver2000, parent],
+    trips,
+  };
 }
