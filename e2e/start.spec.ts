@@ -54,6 +54,37 @@ test.describe('first screen', () => {
     }
   });
 
+  test("the signed-in screens' code is fetched ahead from the sign-in screen, but runs only after the driver's first input, from the browser's cache", async ({
+    page,
+  }) => {
+    // Records when the app adds the chunk's script to the page, which is when it runs.
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLScriptElement && /school-navigator-/.test(node.src))
+              document.documentElement.dataset.screensRun = String(performance.now());
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const chunk = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => /school-navigator-[^/]*\.js$/.test(entry.name))
+          .map((entry) => ({ initiator: entry.initiatorType, bytes: entry.transferSize })),
+      );
+    await page.goto('/');
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+    await expect.poll(async () => (await chunk()).length).toBe(1);
+    expect((await chunk())[0]).toMatchObject({ initiator: 'link' });
+    await page.waitForTimeout(1000);
+    await expect(page.locator('html')).not.toHaveAttribute('data-screens-run');
+
+    await page.getByTestId('mobile-input').pressSequentially('0');
+    await expect(page.locator('html')).toHaveAttribute('data-screens-run', /\d/);
+    // The run found the file in the cache: no second download.
+    expect((await chunk()).filter((entry) => entry.bytes > 0)).toHaveLength(1);
+  });
+
   test.describe('the typeface', () => {
     // Records, when the mobile field first appears, whether a text face and the icon font were already there.
     const recordFaceAtFirstDraw = () => {

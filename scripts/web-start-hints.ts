@@ -18,6 +18,9 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** Where the page names its other scripts, fetched ahead and run later by the app (`signed-in-screens.web.tsx`). */
+export const DEFERRED_SCRIPTS_META = 'mirvane-deferred-scripts';
+
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
@@ -31,6 +34,8 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
  * the tag stands after `#root`, so an async script still finds it. An async
  * script is fetched at low priority, behind the fonts the head asks for first;
  * it is the longest wait of the first screen, so it asks for high priority.
+ * The export's other scripts (the signed-in screens' chunk) are named in a
+ * meta tag, so that the app can fetch them ahead without running them.
  * Running it twice changes nothing more.
  */
 export function addStartHints(outputDir: string): void {
@@ -45,6 +50,16 @@ export function addStartHints(outputDir: string): void {
   for (const path of scripts) {
     const script = readFileSync(path, 'utf8');
     if (!script.startsWith(COMPILE_HINT)) writeFileSync(path, COMPILE_HINT + script);
+  }
+  const others = scripts
+    .map((path) => `/${relative(outputDir, path).split(sep).join('/')}`)
+    .filter((url) => url !== entry)
+    .sort();
+  if (others.length > 0 && !html.includes(`name="${DEFERRED_SCRIPTS_META}"`)) {
+    html = html.replace(
+      '</head>',
+      `    <meta name="${DEFERRED_SCRIPTS_META}" content="${escapeAttribute(others.join(' '))}">\n</head>`,
+    );
   }
   html = html.replace(
     `<script src="${entry}" defer>`,
