@@ -20,13 +20,8 @@ import {
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import {
-  schoolKeys,
-  schoolLocationServiceProvider,
-  schoolLocationStatusProvider,
-  useSchoolState,
-  useSchoolTrip,
-} from './providers';
+import { schoolLocationServiceProvider, schoolLocationStatusProvider } from './providers';
+import { schoolKeys, useSchoolState, useSchoolTrip } from './school-queries';
 import { schoolDayAheadProvider } from './school-day-ahead';
 import { FakeDeviceLocation, FakeKeepAwake } from '../testing/fake-device';
 

@@ -1,138 +1,15 @@
-import type { Reloaded, TransitApi } from '@mirvane/core/api/transit-api';
 import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
-import type { JsonObject } from '@mirvane/core/models/json';
-import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { transitApiProvider } from '@mirvane/core/providers/core-providers';
 import { provider } from '@mirvane/core/registry/registry';
-import { useRead } from '@mirvane/core/registry/registry-react';
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
 
 import { SchoolLocationService } from '../location/location-service';
 import { SchoolLocationStatusHolder } from '../location/location-status-holder';
-import { reuseShownTrip } from './reuse-shown-trip';
-import { schoolDayAheadProvider } from './school-day-ahead';
-import { SchoolTripReloader } from './school-trip-reloader';
-import { ShownVersions, shownVersionsProvider } from './shown-versions';
 
 /**
- * The school entries. The day and the runs are TanStack queries in the
- * registry's QueryClient; the location service and its status are registry
- * entries.
- *
- * - The day is loaded once per session and kept while no screen watches it; it
- *   changes only when a screen invalidates it. When the session ends it is
- *   removed (with every run), so the next driver never sees the last one's day.
- * - A run is loaded while its manifest is open and dropped as soon as it
- *   closes; while open it is loaded again 20 s after each load began.
+ * The school's registry entries: the location service and its status. The day
+ * and the runs are TanStack queries (`school-queries.ts`), the server actions
+ * TanStack mutations (`school-mutations.ts`).
  */
-
-export const schoolKeys = {
-  all: ['school'] as const,
-  state: () => [...schoolKeys.all, 'state'] as const,
-  trip: (uuid: string) => [...schoolKeys.all, 'trip', uuid] as const,
-};
-
-/**
- * `askedAhead` gives the answer to a request already sent for this driver, if any.
- * A reload sends the tag of the day on screen and keeps that day when it is current.
- */
-export function schoolStateProvider(
-  api: TransitApi,
-  askedAhead: () => Promise<Reloaded<JsonObject>> | undefined = () => undefined,
-  versions = new ShownVersions(),
-) {
-  return queryOptions({
-    queryKey: schoolKeys.state(),
-    queryFn: ({ client }): Promise<SchoolDriverState> =>
-      versions.reload(
-        client.getQueryData<SchoolDriverState>(schoolKeys.state()),
-        (etag) => askedAhead() ?? api.schoolDriverStateSince(etag),
-        SchoolDriverState.fromJson,
-      ),
-    staleTime: Infinity,
-    gcTime: Infinity,
-  });
-}
-
-function loadSchoolTrip(
-  api: TransitApi,
-  uuid: string,
-  shown: SchoolTrip | undefined,
-  versions: ShownVersions,
-): Promise<SchoolTrip> {
-  return versions.reload(
-    shown,
-    (etag) => api.schoolTripSince(uuid, etag),
-    (trip) => trip,
-  );
-}
-
-/** The run's query; `useSchoolTrip` adds the 20 s reload while a screen watches it. */
-export function schoolTripProvider(api: TransitApi, uuid: string, versions = new ShownVersions()) {
-  return queryOptions({
-    queryKey: schoolKeys.trip(uuid),
-    queryFn: ({ client }): Promise<SchoolTrip> =>
-      loadSchoolTrip(api, uuid, client.getQueryData(schoolKeys.trip(uuid)), versions),
-    gcTime: 0,
-  });
-}
-
-/** Ends the day's data with the session. Installed by the school hooks. */
-export const schoolSessionResetProvider = provider<void>((ref) => {
-  const client = ref.watch(queryClientProvider);
-  const session = ref.watch(authControllerProvider);
-  // Removing a query also abandons its load in flight, so a late answer cannot land.
-  const unlisten = session.onSignedOut(() => client.removeQueries({ queryKey: schoolKeys.all }));
-  ref.onDispose(unlisten);
-}, 'schoolSessionResetProvider');
-
-export const schoolTripReloaderProvider = provider((ref) => {
-  const reloader = new SchoolTripReloader(ref.watch(queryClientProvider));
-  ref.onDispose(() => reloader.dispose());
-  return reloader;
-}, 'schoolTripReloaderProvider');
-
-/** The driver's day: loading, then the data or the error; the data stays on screen during a reload. */
-export function useSchoolState(): UseQueryResult<SchoolDriverState, Error> {
-  useRead(schoolSessionResetProvider);
-  const api = useRead(transitApiProvider);
-  const client = useRead(queryClientProvider);
-  const session = useRead(authControllerProvider);
-  const ahead = useRead(schoolDayAheadProvider);
-  const versions = useRead(shownVersionsProvider);
-  return useQuery(
-    schoolStateProvider(api, () => ahead.take(session.state.user?.uuid), versions),
-    client,
-  );
-}
-
-/** One run, loaded again 20 s after each load began while the calling screen is on screen. */
-export function useSchoolTrip(uuid: string): UseQueryResult<SchoolTrip, Error> {
-  useRead(schoolSessionResetProvider);
-  const api = useRead(transitApiProvider);
-  const client = useRead(queryClientProvider);
-  const reloader = useRead(schoolTripReloaderProvider);
-  const versions = useRead(shownVersionsProvider);
-  const options = schoolTripProvider(api, uuid, versions);
-  return useQuery(
-    {
-      ...options,
-      queryFn: ({ client: shownIn }) => {
-        reloader.began(options.queryKey);
-        return loadSchoolTrip(api, uuid, shownIn.getQueryData(options.queryKey), versions);
-      },
-      // Records are classes, which TanStack's own sharing leaves alone. The record
-      // kept stands for the body just read, and so takes its tag.
-      structuralSharing: (previous, next) =>
-        next instanceof SchoolTrip && (previous === undefined || previous instanceof SchoolTrip)
-          ? versions.tag(reuseShownTrip(previous, next), versions.tagOf(next))
-          : next,
-    },
-    client,
-  );
-}
 
 export const schoolLocationServiceProvider = provider((ref) => {
   const service = new SchoolLocationService(

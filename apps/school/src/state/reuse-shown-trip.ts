@@ -1,4 +1,12 @@
-import { SchoolTrip, type SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import {
+  fieldsOf,
+  sameFields,
+  SCHOOL_TRIP_FIELDS,
+  SCHOOL_TRIP_STUDENT_FIELDS,
+  SchoolTrip,
+  type SchoolTripFields,
+  type SchoolTripStudent,
+} from '@mirvane/core/models/school-trip';
 
 /**
  * A run reloads every 20 s as freshly built records, and TanStack's structural
@@ -6,54 +14,13 @@ import { SchoolTrip, type SchoolTripStudent } from '@mirvane/core/models/school-
  * screen here: a student who looks the same keeps the record already shown, and
  * a run that looks the same in every field keeps its record whole. The screens
  * then redraw only what changed, and nothing at all for a reload that changed
- * nothing. "Looks the same" covers every field the screens show, which is more
- * than the records' own `equals`.
+ * nothing. "Looks the same" covers every field of the records (the screens show
+ * them all), which is more than the records' own `equals`.
  */
-
-function sameTime(a: Date | undefined, b: Date | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && a.getTime() === b.getTime());
-}
 
 /** Equal in every field a student card shows. */
 export function sameShownStudent(s: SchoolTripStudent, t: SchoolTripStudent): boolean {
-  return (
-    s === t ||
-    (s.uuid === t.uuid &&
-      s.sequence === t.sequence &&
-      s.status === t.status &&
-      s.statusLabel === t.statusLabel &&
-      s.statusColor === t.statusColor &&
-      s.studentName === t.studentName &&
-      s.studentGrade === t.studentGrade &&
-      s.pickupAddress === t.pickupAddress &&
-      s.studentMedicalNotes === t.studentMedicalNotes &&
-      s.studentGuardianPhone === t.studentGuardianPhone &&
-      s.studentEmergencyContactPhone === t.studentEmergencyContactPhone &&
-      sameTime(s.pickedUpAt, t.pickedUpAt) &&
-      sameTime(s.droppedOffAt, t.droppedOffAt))
-  );
-}
-
-function sameRunFields(a: SchoolTrip, b: SchoolTrip): boolean {
-  return (
-    a.uuid === b.uuid &&
-    a.direction === b.direction &&
-    a.directionLabel === b.directionLabel &&
-    a.status === b.status &&
-    a.statusLabel === b.statusLabel &&
-    a.statusColor === b.statusColor &&
-    a.isLive === b.isLive &&
-    a.expectedCount === b.expectedCount &&
-    a.pickedUpCount === b.pickedUpCount &&
-    a.droppedOffCount === b.droppedOffCount &&
-    a.absentCount === b.absentCount &&
-    a.routeName === b.routeName &&
-    a.schoolName === b.schoolName &&
-    a.schoolAddress === b.schoolAddress &&
-    a.vehiclePlate === b.vehiclePlate &&
-    a.routePickupStartsAt === b.routePickupStartsAt &&
-    a.routeDropoffStartsAt === b.routeDropoffStartsAt
-  );
+  return s === t || sameFields(s, t, SCHOOL_TRIP_STUDENT_FIELDS);
 }
 
 /** `next`, sharing with `previous` every record that looks the same; `previous` itself when all do. */
@@ -70,25 +37,9 @@ export function reuseShownTrip(previous: SchoolTrip | undefined, next: SchoolTri
     reusedAll = false;
     return student;
   });
-  if (reusedAll && sameRunFields(previous, next)) return previous;
-  return new SchoolTrip(
-    next.uuid,
-    next.direction,
-    next.directionLabel,
-    next.status,
-    next.statusLabel,
-    next.statusColor,
-    next.isLive,
-    next.expectedCount,
-    next.pickedUpCount,
-    next.droppedOffCount,
-    next.absentCount,
-    next.routeName,
-    next.schoolName,
-    next.schoolAddress,
-    next.vehiclePlate,
-    next.routePickupStartsAt,
-    next.routeDropoffStartsAt,
-    Object.freeze(students),
-  );
+  if (reusedAll && sameFields(previous, next, SCHOOL_TRIP_FIELDS)) return previous;
+  return new SchoolTrip({
+    ...fieldsOf<SchoolTripFields>(next, SCHOOL_TRIP_FIELDS),
+    students: Object.freeze(students),
+  });
 }

@@ -13,44 +13,71 @@ import { readDateTime, readObject, readText, readWholeNumber } from './json-read
  * counters), so a reload that changes nothing the screens compare is equal.
  */
 
+/** What a student entry holds, every member of it on the screens. */
+export interface SchoolTripStudentFields {
+  readonly uuid: string;
+  readonly sequence: number;
+  readonly status: string;
+  readonly statusLabel: string;
+  readonly statusColor: string;
+  readonly studentName: string;
+  readonly studentGrade: string | undefined;
+  readonly pickupAddress: string | undefined;
+  readonly studentMedicalNotes: string | undefined;
+  readonly studentEmergencyContactPhone: string | undefined;
+  readonly studentGuardianPhone: string | undefined;
+  readonly pickedUpAt: Date | undefined;
+  readonly droppedOffAt: Date | undefined;
+}
+
+/**
+ * The fields of a student entry, listed once: the record is built from them, and
+ * a reload is compared on them. The type makes the list name every field.
+ */
+export const SCHOOL_TRIP_STUDENT_FIELDS = fieldList<SchoolTripStudentFields>({
+  uuid: true,
+  sequence: true,
+  status: true,
+  statusLabel: true,
+  statusColor: true,
+  studentName: true,
+  studentGrade: true,
+  pickupAddress: true,
+  studentMedicalNotes: true,
+  studentEmergencyContactPhone: true,
+  studentGuardianPhone: true,
+  pickedUpAt: true,
+  droppedOffAt: true,
+});
+
 /** One student on a run: the entry's own members, and the person from the nested "student". */
+// The class takes its fields from the interface of the same name, so they are written once.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SchoolTripStudent extends SchoolTripStudentFields {}
 export class SchoolTripStudent {
-  constructor(
-    readonly uuid: string,
-    readonly sequence: number,
-    readonly status: string,
-    readonly statusLabel: string,
-    readonly statusColor: string,
-    readonly studentName: string,
-    readonly studentGrade: string | undefined,
-    readonly pickupAddress: string | undefined,
-    readonly studentMedicalNotes: string | undefined,
-    readonly studentEmergencyContactPhone: string | undefined,
-    readonly studentGuardianPhone: string | undefined,
-    readonly pickedUpAt: Date | undefined,
-    readonly droppedOffAt: Date | undefined,
-  ) {
+  constructor(fields: SchoolTripStudentFields) {
+    copyFields(this, fields, SCHOOL_TRIP_STUDENT_FIELDS);
     Object.freeze(this);
   }
 
   /** Forgiving: a missing, null or mistyped member gets its default. */
   static fromJson(object: JsonObject): SchoolTripStudent {
     const student = readObject(object['student']);
-    return new SchoolTripStudent(
-      readText(object['uuid']) ?? '',
-      readWholeNumber(object['sequence']),
-      readText(object['status']) ?? 'pending',
-      readText(object['status_label']) ?? '',
-      readText(object['status_color']) ?? 'neutral',
-      readText(student['name']) ?? '',
-      readText(student['grade']),
-      readText(object['pickup_address']),
-      readText(student['medical_notes']),
-      readText(student['emergency_contact_phone']),
-      readText(student['guardian_phone']),
-      readDateTime(object['picked_up_at']),
-      readDateTime(object['dropped_off_at']),
-    );
+    return new SchoolTripStudent({
+      uuid: readText(object['uuid']) ?? '',
+      sequence: readWholeNumber(object['sequence']),
+      status: readText(object['status']) ?? 'pending',
+      statusLabel: readText(object['status_label']) ?? '',
+      statusColor: readText(object['status_color']) ?? 'neutral',
+      studentName: readText(student['name']) ?? '',
+      studentGrade: readText(student['grade']),
+      pickupAddress: readText(object['pickup_address']),
+      studentMedicalNotes: readText(student['medical_notes']),
+      studentEmergencyContactPhone: readText(student['emergency_contact_phone']),
+      studentGuardianPhone: readText(student['guardian_phone']),
+      pickedUpAt: readDateTime(object['picked_up_at']),
+      droppedOffAt: readDateTime(object['dropped_off_at']),
+    });
   }
 
   get isSettled(): boolean {
@@ -79,28 +106,58 @@ export class SchoolTripStudent {
   }
 }
 
+/** What a run holds besides its students, every member of it on the screens. */
+export interface SchoolTripFields {
+  readonly uuid: string;
+  readonly direction: string;
+  readonly directionLabel: string;
+  readonly status: string;
+  readonly statusLabel: string;
+  readonly statusColor: string;
+  readonly isLive: boolean;
+  readonly expectedCount: number;
+  readonly pickedUpCount: number;
+  readonly droppedOffCount: number;
+  readonly absentCount: number;
+  readonly routeName: string | undefined;
+  readonly schoolName: string | undefined;
+  readonly schoolAddress: string | undefined;
+  readonly vehiclePlate: string | undefined;
+  readonly routePickupStartsAt: string | undefined;
+  readonly routeDropoffStartsAt: string | undefined;
+}
+
+/** The run's own fields, listed once, as for the students. */
+export const SCHOOL_TRIP_FIELDS = fieldList<SchoolTripFields>({
+  uuid: true,
+  direction: true,
+  directionLabel: true,
+  status: true,
+  statusLabel: true,
+  statusColor: true,
+  isLive: true,
+  expectedCount: true,
+  pickedUpCount: true,
+  droppedOffCount: true,
+  absentCount: true,
+  routeName: true,
+  schoolName: true,
+  schoolAddress: true,
+  vehiclePlate: true,
+  routePickupStartsAt: true,
+  routeDropoffStartsAt: true,
+});
+
 /** One school run with its counters, route, school, vehicle and ordered students. */
+// The class takes its fields from the interface of the same name, as for the students.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SchoolTrip extends SchoolTripFields {}
 export class SchoolTrip {
-  constructor(
-    readonly uuid: string,
-    readonly direction: string,
-    readonly directionLabel: string,
-    readonly status: string,
-    readonly statusLabel: string,
-    readonly statusColor: string,
-    readonly isLive: boolean,
-    readonly expectedCount: number,
-    readonly pickedUpCount: number,
-    readonly droppedOffCount: number,
-    readonly absentCount: number,
-    readonly routeName: string | undefined,
-    readonly schoolName: string | undefined,
-    readonly schoolAddress: string | undefined,
-    readonly vehiclePlate: string | undefined,
-    readonly routePickupStartsAt: string | undefined,
-    readonly routeDropoffStartsAt: string | undefined,
-    readonly students: readonly SchoolTripStudent[],
-  ) {
+  readonly students: readonly SchoolTripStudent[];
+
+  constructor(fields: SchoolTripFields & { readonly students: readonly SchoolTripStudent[] }) {
+    copyFields(this, fields, SCHOOL_TRIP_FIELDS);
+    this.students = fields.students;
     Object.freeze(this);
   }
 
@@ -108,26 +165,26 @@ export class SchoolTrip {
     const route = readObject(object['route']);
     const school = readObject(route['school']);
     const vehicle = readObject(object['vehicle']);
-    return new SchoolTrip(
-      readText(object['uuid']) ?? '',
-      readText(object['direction']) ?? 'to_school',
-      readText(object['direction_label']) ?? '',
-      readText(object['status']) ?? 'scheduled',
-      readText(object['status_label']) ?? '',
-      readText(object['status_color']) ?? 'neutral',
-      object['is_live'] === true,
-      readWholeNumber(object['expected_count']),
-      readWholeNumber(object['picked_up_count']),
-      readWholeNumber(object['dropped_off_count']),
-      readWholeNumber(object['absent_count']),
-      readText(route['name']),
-      readText(school['name']),
-      readText(school['address']),
-      readText(vehicle['plate']),
-      readText(route['pickup_starts_at']),
-      readText(route['dropoff_starts_at']),
-      readStudents(object['students']),
-    );
+    return new SchoolTrip({
+      uuid: readText(object['uuid']) ?? '',
+      direction: readText(object['direction']) ?? 'to_school',
+      directionLabel: readText(object['direction_label']) ?? '',
+      status: readText(object['status']) ?? 'scheduled',
+      statusLabel: readText(object['status_label']) ?? '',
+      statusColor: readText(object['status_color']) ?? 'neutral',
+      isLive: object['is_live'] === true,
+      expectedCount: readWholeNumber(object['expected_count']),
+      pickedUpCount: readWholeNumber(object['picked_up_count']),
+      droppedOffCount: readWholeNumber(object['dropped_off_count']),
+      absentCount: readWholeNumber(object['absent_count']),
+      routeName: readText(route['name']),
+      schoolName: readText(school['name']),
+      schoolAddress: readText(school['address']),
+      vehiclePlate: readText(vehicle['plate']),
+      routePickupStartsAt: readText(route['pickup_starts_at']),
+      routeDropoffStartsAt: readText(route['dropoff_starts_at']),
+      students: readStudents(object['students']),
+    });
   }
 
   /** A morning run: pick-ups at homes, drop-off at school. */
@@ -164,6 +221,31 @@ export class SchoolTrip {
       this.absentCount,
     ]);
   }
+}
+
+/** The keys of a field set, from an object that the type makes name each key once. */
+function fieldList<T>(keys: { readonly [K in keyof T]-?: true }): readonly (keyof T)[] {
+  return Object.freeze(Object.keys(keys) as (keyof T)[]);
+}
+
+function copyFields<T>(into: T, source: T, keys: readonly (keyof T)[]): void {
+  for (const key of keys) into[key] = source[key];
+}
+
+/** Equal in every listed field; times compare by the instant. */
+export function sameFields<T>(a: T, b: T, keys: readonly (keyof T)[]): boolean {
+  return keys.every((key) => {
+    const x: unknown = a[key];
+    const y: unknown = b[key];
+    return x === y || (x instanceof Date && y instanceof Date && x.getTime() === y.getTime());
+  });
+}
+
+/** The listed fields of a record, as a plain object for a constructor. */
+export function fieldsOf<T>(record: T, keys: readonly (keyof T)[]): T {
+  const fields = {} as T;
+  copyFields(fields, record, keys);
+  return fields;
 }
 
 function readStudents(value: JsonObject[string] | undefined): readonly SchoolTripStudent[] {

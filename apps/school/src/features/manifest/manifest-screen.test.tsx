@@ -3,7 +3,7 @@ import type { DevicePosition } from '@mirvane/core/device/device-location';
 import { failure, success } from '@mirvane/core/testing/fake-transport';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { schoolKeys } from '../../state/providers';
+import { schoolKeys } from '../../state/school-queries';
 import { FakeDeviceLocation } from '../../testing/fake-device';
 import {
   bodyOf,
@@ -330,6 +330,34 @@ describe('ManifestScreen', () => {
     await act(async () => answer.release(success({})));
     await waitFor(() => expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled());
     expect(server.posts).toHaveLength(1);
+  });
+
+  it('keeps every action disabled after a yes until the reload that shows it has arrived', async () => {
+    const { server } = await openManifest(LIVE);
+    const reload = held();
+    server.reply(() => success({}), reload.responder);
+    await fireEvent.press(studentButton('s3', 'Correct'));
+    await waitFor(() => expect(server.gets).toHaveLength(2));
+    // The server has said yes, but the card still shows Nima as dropped off: a
+    // second tap now would undo a step that is no longer the one on screen.
+    expect(cardButtons()).toEqual([
+      'Picked up (disabled)',
+      'Absent (disabled)',
+      'Handed over at school (disabled)',
+    ]);
+    await fireEvent.press(studentButton('s1', 'Picked up'));
+    await act(async () =>
+      reload.release(
+        success(
+          tripJson('t1', {
+            ...LIVE,
+            students: [LIVE.students[0], LIVE.students[1], studentJson('s3', { sequence: 3 })],
+          }),
+        ),
+      ),
+    );
+    await waitFor(() => expect(studentButton('s3', 'Picked up')).toBeEnabled());
+    expect(paths(server.posts)).toEqual(['POST /school/driver/students/s3/reset']);
   });
 
   it('shows a refusal in the message bar, enables the buttons again and reloads nothing', async () => {

@@ -16,7 +16,7 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 
-import { schoolKeys, useSchoolState } from '../../state/providers';
+import { schoolKeys, useSchoolState } from '../../state/school-queries';
 import { useShownResult } from '../use-shown-result';
 import { Notice } from './notice';
 import { RunCard } from './run-card';

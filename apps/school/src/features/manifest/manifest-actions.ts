@@ -1,0 +1,114 @@
+import { ApiException } from '@mirvane/core/api/api-exception';
+import type { StudentAction } from '@mirvane/core/api/transit-api';
+import { useConfirm } from '@mirvane/core/components/confirm-dialog';
+import { useMessageBar } from '@mirvane/core/components/message-bar';
+import { diallerProvider } from '@mirvane/core/device/dialler-provider';
+import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
+import { Format } from '@mirvane/core/util/formatters';
+import { useEffect, useMemo, useRef } from 'react';
+
+import {
+  isRunActionUnderWay,
+  StartRefused,
+  useCheckStudent,
+  useCompleteRun,
+  useStartRun,
+} from '../../state/school-mutations';
+
+/**
+ * What the manifest's buttons do: the questions asked first, the mutations, and
+ * what the driver is told when one fails. One action runs at a time; `busy` is
+ * true while one is under way, which includes the reload that shows its result.
+ */
+
+export interface ManifestActions {
+  start(): void;
+  complete(trip: SchoolTrip): void;
+  check(student: SchoolTripStudent, action: StudentAction): void;
+  markAbsent(student: SchoolTripStudent): void;
+  call(phone: string | undefined): void;
+}
+
+/** `actions` is the same object for the screen's life; `busy` follows the mutations. */
+export function useManifestActions(tripUuid: string): {
+  actions: ManifestActions;
+  busy: boolean;
+} {
+  const registry = useRegistry();
+  const client = useRead(queryClientProvider);
+  const bar = useMessageBar();
+  const confirm = useConfirm();
+  const startRun = useStartRun(tripUuid);
+  const completeRun = useCompleteRun(tripUuid);
+  const checkStudent = useCheckStudent(tripUuid);
+  const busy = startRun.isPending || completeRun.isPending || checkStudent.isPending;
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // `mutate` is stable for a mutation's life, and so are the bar and the dialog.
+  const { mutate: startMutate } = startRun;
+  const { mutate: completeMutate } = completeRun;
+  const { mutate: checkMutate } = checkStudent;
+
+  const actions = useMemo<ManifestActions>(() => {
+    // Also stops a second action from a double tap that lands before the redraw that disables the buttons.
+    const underWay = () => isRunActionUnderWay(client, tripUuid);
+    // A failure that is not the server's (a device error, a fault of the app) has no
+    // text of its own; the driver still learns that the action did not go through.
+    const onError = (error: unknown) =>
+      bar.show(
+        error instanceof ApiException || error instanceof StartRefused
+          ? error.message
+          : Format.tr('common.unknown_error'),
+      );
+    const check = (student: SchoolTripStudent, action: StudentAction) => {
+      if (!underWay()) checkMutate({ studentUuid: student.uuid, action }, { onError });
+    };
+    return {
+      start: () => {
+        if (!underWay()) startMutate(undefined, { onError });
+      },
+      complete: async (trip) => {
+        if (underWay()) return;
+        const yes = await confirm({
+          title: Format.tr('school.complete_run'),
+          message: Format.tr(
+            trip.isSettled ? 'school.complete_confirm' : 'school.complete_confirm_pending',
+          ),
+          confirmLabel: Format.tr('school.complete_run'),
+        });
+        if (yes && mounted.current && !underWay()) completeMutate(undefined, { onError });
+      },
+      check,
+      markAbsent: async (student) => {
+        if (underWay()) return;
+        const yes = await confirm({
+          title: Format.tr('school.mark_absent'),
+          message: Format.tr('school.mark_absent_confirm', { name: student.studentName }),
+          confirmLabel: Format.tr('school.mark_absent'),
+        });
+        if (yes && mounted.current) check(student, 'absent');
+      },
+      call: async (phone) => {
+        if (phone === undefined) return;
+        const url = `tel:${Format.toLatinDigits(phone)}`;
+        const dialler = registry.read(diallerProvider);
+        try {
+          if (await dialler.canOpen(url)) await dialler.open(url);
+        } catch {
+          // A phone that cannot dial shows nothing; there is nothing the driver can do here.
+        }
+      },
+    };
+  }, [registry, client, tripUuid, bar, confirm, startMutate, completeMutate, checkMutate]);
+
+  return { actions, busy };
+}

@@ -1,0 +1,120 @@
+import { JsonTypeError } from '@mirvane/core/api/api-exception';
+import type { StudentAction } from '@mirvane/core/api/transit-api';
+import { deviceLocationProvider } from '@mirvane/core/device/device-providers';
+import { transitApiProvider } from '@mirvane/core/providers/core-providers';
+import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
+import { useMutation, type QueryClient } from '@tanstack/react-query';
+
+import { SchoolLocationService } from '../location/location-service';
+import { schoolLocationServiceProvider } from './providers';
+import { schoolKeys } from './school-queries';
+
+/**
+ * The server actions on a run, as TanStack mutations. Each one, once the server
+ * has said yes, reloads the run and stays pending until that reload has arrived
+ * (or failed): until then the screen still shows the run as it was, and a
+ * second tap would act on what is no longer true. A refused action ends at once.
+ *
+ * They share one mutation key per run, so `isRunActionUnderWay` sees any of
+ * them the moment it begins, before the screen has redrawn.
+ */
+
+/** The device will not let the run start (location off or not allowed); `message` says why. */
+export class StartRefused extends Error {}
+
+/**
+ * Waits for a server action. The screen never uses the record the server sends
+ * back, so an answer that says yes but carries a record of the wrong shape is
+ * still a yes: the run has changed on the server, and treating it as a failure
+ * would, after a start, leave a live run without position reports.
+ */
+async function accepted(call: Promise<unknown>): Promise<void> {
+  try {
+    await call;
+  } catch (error) {
+    if (!(error instanceof JsonTypeError)) throw error;
+  }
+}
+
+/** Reloads the run and, without waiting, the day; settles when the run's reload has. */
+function reloadRun(client: QueryClient, tripUuid: string): Promise<void> {
+  const run = client.invalidateQueries({ queryKey: schoolKeys.trip(tripUuid) });
+  void client.invalidateQueries({ queryKey: schoolKeys.state() });
+  return run;
+}
+
+export function isRunActionUnderWay(client: QueryClient, tripUuid: string): boolean {
+  return client.isMutating({ mutationKey: schoolKeys.actions(tripUuid) }) > 0;
+}
+
+function useRunMutation<V>(tripUuid: string, action: (variables: V) => Promise<void>) {
+  const client = useRead(queryClientProvider);
+  return useMutation(
+    {
+      mutationKey: schoolKeys.actions(tripUuid),
+      mutationFn: action,
+      onSuccess: () => reloadRun(client, tripUuid),
+    },
+    client,
+  );
+}
+
+/**
+ * Starts the run: location must be on and allowed (else `StartRefused`), the
+ * start is sent with the last known position, and reporting begins.
+ */
+export function useStartRun(tripUuid: string) {
+  const registry = useRegistry();
+  return useRunMutation<void>(tripUuid, async () => {
+    const location = registry.read(deviceLocationProvider);
+    const refusal = await SchoolLocationService.ensurePermissions(location);
+    if (refusal !== undefined) throw new StartRefused(refusal);
+    const position = await location.lastKnownPosition();
+    await accepted(
+      registry
+        .read(transitApiProvider)
+        .startSchoolTrip(tripUuid, position?.latitude, position?.longitude),
+    );
+    // Reporting runs on its own from here; its outcome is the header's badge.
+    registry
+      .read(schoolLocationServiceProvider)
+      .start()
+      .catch(() => undefined);
+  });
+}
+
+/** Completes the run with the last known position, then stops reporting. */
+export function useCompleteRun(tripUuid: string) {
+  const registry = useRegistry();
+  return useRunMutation<void>(tripUuid, async () => {
+    const position = await registry.read(deviceLocationProvider).lastKnownPosition();
+    await accepted(
+      registry
+        .read(transitApiProvider)
+        .completeSchoolTrip(tripUuid, position?.latitude, position?.longitude),
+    );
+    await registry.read(schoolLocationServiceProvider).stop();
+  });
+}
+
+export interface CheckStudent {
+  readonly studentUuid: string;
+  readonly action: StudentAction;
+}
+
+/** Checks one student of the run; pick-up and drop-off carry the last known position. */
+export function useCheckStudent(tripUuid: string) {
+  const registry = useRegistry();
+  return useRunMutation<CheckStudent>(tripUuid, async ({ studentUuid, action }) => {
+    const position =
+      action === 'pickup' || action === 'dropoff'
+        ? await registry.read(deviceLocationProvider).lastKnownPosition()
+        : undefined;
+    await accepted(
+      registry
+        .read(transitApiProvider)
+        .checkSchoolStudent(studentUuid, action, position?.latitude, position?.longitude),
+    );
+  });
+}
