@@ -1,4 +1,4 @@
-import { StatTile } from '@mirvane/core/components/glass';
+import { StatTile } from '@mirvane/core/components/stat-tile';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { Format } from '@mirvane/core/util/formatters';

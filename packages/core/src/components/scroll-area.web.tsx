@@ -4,8 +4,8 @@ import type { ScrollAreaProps } from './scroll-area';
 
 /**
  * In a browser the page scrolls a plain box: React Native Web's ScrollView
- * (its responder handling, scroll events and their throttling) is some 12 kB of
- * the first script and a slower first draw of the sign-in, for nothing a form
+ * (its responder handling, scroll events and their throttling) adds to the
+ * first script and slows the first draw of the sign-in, for nothing a form
  * needs.
  */
 export function ScrollArea({ style, contentContainerStyle, children }: ScrollAreaProps) {

@@ -9,7 +9,7 @@ import { palette } from '../theme/app-theme';
 import { Format } from '../util/formatters';
 import { AppBackground } from '../components/app-background';
 import { FilledButton, TextButton } from '../components/buttons';
-import { GlassCard } from '../components/glass';
+import { GlassCard } from '../components/glass-card';
 import { Gradient } from '../components/gradient';
 import { Icon, type IconName } from '../components/icon';
 import { SafeAreaView } from '../components/safe-area';

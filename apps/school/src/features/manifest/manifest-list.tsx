@@ -1,7 +1,7 @@
 import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { FilledButton, OutlinedButton } from '@mirvane/core/components/buttons';
 import type { ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
-import { EmptyState } from '@mirvane/core/components/glass';
+import { EmptyState } from '@mirvane/core/components/empty-state';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { Format } from '@mirvane/core/util/formatters';

@@ -1,4 +1,5 @@
-import { GlassCard, StatusBadge } from '@mirvane/core/components/glass';
+import { GlassCard } from '@mirvane/core/components/glass-card';
+import { StatusBadge } from '@mirvane/core/components/status-badge';
 import type { IconName } from '@mirvane/core/components/icon';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { Format } from '@mirvane/core/util/formatters';

@@ -1,4 +1,4 @@
-import { GlassCard } from '@mirvane/core/components/glass';
+import { GlassCard } from '@mirvane/core/components/glass-card';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';

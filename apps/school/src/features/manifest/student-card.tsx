@@ -1,5 +1,6 @@
 import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/components/buttons';
-import { GlassCard, StatusBadge } from '@mirvane/core/components/glass';
+import { GlassCard } from '@mirvane/core/components/glass-card';
+import { StatusBadge } from '@mirvane/core/components/status-badge';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';

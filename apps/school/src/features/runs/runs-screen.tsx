@@ -1,7 +1,9 @@
 import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
 import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
 import { IconButton } from '@mirvane/core/components/buttons';
-import { EmptyState, ErrorState, GlassCard } from '@mirvane/core/components/glass';
+import { EmptyState } from '@mirvane/core/components/empty-state';
+import { ErrorState } from '@mirvane/core/components/error-state';
+import { GlassCard } from '@mirvane/core/components/glass-card';
 import { Icon } from '@mirvane/core/components/icon';
 import { Spinner } from '@mirvane/core/components/spinner';
 import { Text } from '@mirvane/core/components/text';

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '../theme/colors';
+import { palette } from '../theme/app-theme';
+import { Icon, type IconName } from './icon';
+import { Text } from './text';
+
+export interface EmptyStateProps {
+  message: string;
+  icon: IconName;
+  testID?: string;
+}
+
+export function EmptyState({ message, icon, testID = 'empty-state' }: EmptyStateProps) {
+  return (
+    <View testID={testID} style={styles.empty}>
+      <View style={styles.emptyDisc}>
+        <Icon name={icon} size={26} color={argb(palette.muted)} />
+      </View>
+      <Text variant="bodyMedium" style={[styles.centred, { color: argb(palette.muted) }]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { paddingHorizontal: 16, paddingVertical: 32, alignItems: 'center' },
+  emptyDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: argb(0x14ffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argb } from '../theme/colors';
+import { palette } from '../theme/app-theme';
+import { Format } from '../util/formatters';
+import { OutlinedButton } from './buttons';
+import { Icon } from './icon';
+import { Text } from './text';
+
+export interface ErrorStateProps {
+  message: string;
+  onRetry: () => void;
+  /** The failure was no connection at all: a grey "no network" look in place of the red one. */
+  offline?: boolean;
+  testID?: string;
+}
+
+export function ErrorState({
+  message,
+  onRetry,
+  offline = false,
+  testID = 'error-state',
+}: ErrorStateProps) {
+  return (
+    <View testID={testID} style={styles.error}>
+      <Icon
+        testID="error-state-icon"
+        name={offline ? 'wifi-off' : 'error-outline'}
+        size={34}
+        color={argb(offline ? palette.muted : palette.error)}
+      />
+      <Text
+        variant="bodyMedium"
+        accessibilityLiveRegion="polite"
+        style={[styles.centred, styles.errorMessage]}
+      >
+        {message}
+      </Text>
+      <OutlinedButton
+        icon="refresh"
+        label={Format.tr('common.retry')}
+        onPress={onRetry}
+        testID="retry"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  error: { padding: 24, alignItems: 'center' },
+  errorMessage: { marginTop: 12, marginBottom: 16 },
+});

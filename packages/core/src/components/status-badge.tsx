@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import { argb, withOpacity } from '../theme/colors';
+import { palette } from '../theme/app-theme';
+import { FONT_FAMILY } from '../theme/fonts';
+import { Icon, type IconName } from './icon';
+import { Text } from './text';
+
+const TONES: ReadonlyMap<string, number> = new Map([
+  ['success', palette.primary],
+  ['warning', palette.amber],
+  ['danger', palette.error],
+  ['info', palette.info],
+]);
+
+/** The colour of a badge tone; exact and case-sensitive, anything else is grey. */
+function toneColor(tone: string | undefined): number {
+  return (tone === undefined ? undefined : TONES.get(tone)) ?? palette.muted;
+}
+
+export interface StatusBadgeProps {
+  label: string;
+  /** Usually the server's status colour name: "success", "warning", "danger", "info". */
+  tone?: string;
+  icon?: IconName;
+  testID?: string;
+}
+
+/** A coloured pill as wide as its content. */
+export function StatusBadge({ label, tone, icon, testID = 'status-badge' }: StatusBadgeProps) {
+  const color = toneColor(tone);
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={label}
+      style={[
+        styles.badge,
+        { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.3) },
+      ]}
+    >
+      {icon ? <Icon name={icon} size={13} color={argb(color)} style={styles.badgeIcon} /> : null}
+      <Text
+        variant="labelSmall"
+        numberOfLines={1}
+        style={[styles.badgeLabel, { color: argb(color) }]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  badgeIcon: { marginEnd: 4 },
+  badgeLabel: { fontSize: 11.5, fontFamily: FONT_FAMILY[600] },
+});
