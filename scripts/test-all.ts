@@ -117,8 +117,8 @@ const steps: Step[] = [
   check('native config', () =>
     runStep('npx', ['tsx', 'scripts/check-native-config.ts'], { cwd: root }),
   ),
-  // Our bundles against Expo's blank app: sizes, redrawn cards and heap growth fail
-  // the step, timings are printed as a report (see the README's "Speed and size").
+  // Our bundles against Expo's blank app: the budgets that repeat from run to run
+  // (sizes, redrawn cards, heap growth); the timings are left to `npm run bench`.
   check('budgets', () =>
     runStep('npx', ['tsx', 'scripts/bench/bench.ts', '--check', '--ci'], { cwd: root }),
   ),

@@ -5,8 +5,9 @@
 //
 //   --runs N     samples per figure (default 5, at least 5 for a reported figure)
 //   --check      exit 1 when a budget does not hold
-//   --ci         with --check, what CI runs: sizes, redrawn cards and heap growth
-//                fail the run; timings are printed as a report and never fail it
+//   --ci         what `npm test` runs (with --check): only the figures that repeat
+//                from run to run (sizes, redrawn cards, heap growth), without the
+//                timings, which swing with a shared machine; writes latest-ci.json
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -35,8 +36,8 @@ import { serveStatic } from './static-server';
 
 const root = join(__dirname, '..', '..');
 /**
- * Cold starts per run, the blank's and ours in turn. The start-up ratio had
- * swung by a fifth from one check to the next with one pair per run.
+ * Cold starts per run, the blank's and ours in turn: with one pair per run the
+ * start-up ratio swung from one check to the next.
  */
 const COLD_STARTS_PER_RUN = 3;
 const work = join(root, '.tmp', 'bench');
@@ -118,12 +119,14 @@ function table(result: BenchResult): string {
     ],
   ];
   const head: [string, string, string, string] = ['', 'ours', 'blank', 'ratio'];
+  // A figure not measured (the timings in CI mode) is NaN: its row is left out.
+  const shown = rows.filter((row) => !row.some((cell) => cell.includes('NaN')));
   const widths = [0, 1, 2, 3].map((i) =>
-    Math.max(...[head, ...rows].map((row) => row[i]?.length ?? 0)),
+    Math.max(...[head, ...shown].map((row) => row[i]?.length ?? 0)),
   );
   const line = (row: string[]) =>
     `| ${row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
-  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...shown.map(line)].join('\n');
 }
 
 async function main(): Promise<void> {
@@ -167,11 +170,12 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${i + 1}/${runs} ...`);
       const reset = await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
       if (!reset.ok) throw new Error(`the dev server did not reset: ${reset.status}`);
-      coldStarts.push(
-        ...(await measureColdStarts(browser, blankServer.url, server.url, COLD_STARTS_PER_RUN)),
-      );
+      if (!ci)
+        coldStarts.push(
+          ...(await measureColdStarts(browser, blankServer.url, server.url, COLD_STARTS_PER_RUN)),
+        );
       blankSamples.push(await measureBlank(browser, blankServer.url));
-      const app = await measureApp(browser, server.url);
+      const app = await measureApp(browser, server.url, { timings: !ci });
       appSamples.push(app.sample);
       pollSamples.push(await measurePolls(app.context, app.session, i));
       await app.context.close();
@@ -226,21 +230,20 @@ async function main(): Promise<void> {
 
   const out = join(root, 'bench-results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+  const written = ci ? 'latest-ci.json' : 'latest.json';
+  writeFileSync(join(out, written), `${JSON.stringify(result, null, 2)}\n`);
   console.log(
     `\n${result.date.slice(0, 16).replace('T', ' ')} UTC, ${result.machine}; medians of ${runs} (start-up: of ${result.coldStarts} cold starts), CPU ${CPU_SLOWDOWN}× slower`,
   );
   console.log(table(result));
 
-  const budgets = judge(result);
+  const budgets = judge(result).filter((b) => !ci || b.kind === 'size');
   console.log('\nBudgets:');
-  const counts = (b: (typeof budgets)[number]) => !ci || b.kind === 'size';
-  for (const b of budgets) {
-    const state = b.ok ? 'ok  ' : counts(b) ? 'FAIL' : 'over';
-    console.log(`${state} ${b.name}: ${b.actual} (${b.limit})${counts(b) ? '' : ' [report only]'}`);
-  }
-  console.log('Written to bench-results/latest.json');
-  const failed = budgets.filter((b) => counts(b) && !b.ok);
+  for (const b of budgets)
+    console.log(`${b.ok ? 'ok  ' : 'FAIL'} ${b.name}: ${b.actual} (${b.limit})`);
+  if (ci) console.log('(CI mode: timings not measured; `npm run bench -- --check` measures them)');
+  console.log(`Written to bench-results/${written}`);
+  const failed = budgets.filter((b) => !b.ok);
   if (check && failed.length > 0) process.exit(1);
 }
 

@@ -172,11 +172,12 @@ interface Session {
 /**
  * Our app in a fresh browser profile: the scripts of the sign-in screen,
  * sign-in to the day, a second start with the stored session, then the
- * 150-student run.
+ * 150-student run. Without `timings`, the sign-in only (its times are NaN).
  */
 export async function measureApp(
   browser: Browser,
   url: string,
+  { timings }: { timings: boolean },
 ): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
   const context = await newPhoneContext(browser, url);
   const { page } = await slowPage(context, CPU_SLOWDOWN);
@@ -199,6 +200,17 @@ export async function measureApp(
   const day = await mark(page, 'day');
   const typed = await page.evaluate(() => (window as unknown as BenchWindow).__bench.input);
   await page.close();
+  const session = { token, city };
+  if (!timings) {
+    const sample = {
+      jsGzipBytes,
+      codeToDayMs: NaN,
+      storedSessionToDayMs: NaN,
+      tapToFirstCardMs: NaN,
+      tapToWindowMs: NaN,
+    };
+    return { context, session, sample };
+  }
 
   const second = await slowPage(context, CPU_SLOWDOWN);
   await second.page.addInitScript(pageProbe(['day', 'firstCard', 'window']));
@@ -215,7 +227,7 @@ export async function measureApp(
 
   return {
     context,
-    session: { token, city },
+    session,
     sample: {
       jsGzipBytes,
       codeToDayMs: day - typed,
@@ -267,7 +279,7 @@ const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 /**
  * Polls in each run that change one student: the first few warm the page up
  * (the first polls after opening a manifest run code the engine has not yet
- * optimised, some milliseconds slower), the run reports the median of the rest.
+ * optimised), the run reports the median of the rest.
  */
 const WARM_UP_POLLS = 3;
 const MEASURED_POLLS = 5;
@@ -289,7 +301,7 @@ interface PollWindow {
  * idle window of the same length just before it (animations, the probe, the
  * command that moves the page's clock). The run reports the median of the last
  * five, the steady state of a manifest that polls for the length of a run (one
- * poll alone swung by a quarter from one to the next on the same page), and the
+ * poll alone swings from one to the next on the same page), and the
  * redraws of all eight. Each starts from a collected heap. Then polls with
  * nothing changed up to 60, and the heap after the last against the heap after
  * the first.
@@ -340,13 +352,13 @@ export async function measurePolls(
     const measureOne = async (pickUp: boolean): Promise<PollWindow> => {
       // From a collected heap, so that a collection owed to the work before it
       // (opening the manifest, the poll before) does not land in this poll's window.
-      // One collection: after two in a row the poll took 1–2 ms longer (paired,
-      // 14 polls each), a cost of the bench that no phone pays.
+      // One collection: two in a row made the poll itself slower, a cost of the
+      // bench that no phone pays.
       await cdp.send('HeapProfiler.collectGarbage');
       await settle(100);
       const m0 = await metrics(cdp);
-      // The idle window gets the clock command too (≈ 0.7 ms of the page's main
-      // thread at 1× here): it is the bench's own work, not the poll's.
+      // The idle window gets the clock command too: it is the bench's own work,
+      // not the poll's.
       await page.clock.fastForward(1);
       await settle(span);
       const m1 = await metrics(cdp);
