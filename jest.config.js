@@ -6,7 +6,7 @@ process.env.TZ = 'Asia/Tehran';
 module.exports = {
   projects: ['<rootDir>/packages/core', '<rootDir>/apps/school'],
   // A hang detector, not a speed check: the first test of a file that draws the
-  // app loads React Native and the app's modules into a cold worker, which took
-  // over the default 5 s on a loaded machine.
+  // app loads React Native and the app's modules into a cold worker, which can
+  // outlast Jest's default on a loaded machine.
   testTimeout: 20_000,
 };

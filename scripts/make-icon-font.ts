@@ -1,8 +1,8 @@
 // Writes the app's icon font, packages/core/assets/material-icons-app.ttf (for
 // the phones) and .woff2 (the same font, for browsers): the glyphs the app
 // names (packages/core/src/theme/icon-glyphs.ts), cut from the Material Icons
-// font of @expo/vector-icons. The whole font is 357 kB for some 2,000 icons,
-// and a browser downloads it on every first start.
+// font of @expo/vector-icons. The whole font holds every icon, and a browser
+// would download it on every first start.
 // Run by hand after changing the list: `npx tsx scripts/make-icon-font.ts`; the font is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -59,8 +59,8 @@ export interface BareStart {
  * A cold start in a page that no DevTools domain watches, for the start-up
  * times. A Playwright page has the network domain on, and with it Chrome takes
  * a script stack, with source positions, for every request a script starts: for
- * a font asked for from the top of a 450 kB bundle that meant parsing the whole
- * bundle again on the main thread, some 40 ms at 4× that no phone pays. So the
+ * a font asked for from the top of our bundle that meant parsing the whole
+ * bundle again on the main thread, work that no phone does. So the
  * page is opened here through the browser's own session in a fresh profile,
  * given the phone's screen and the slowed CPU by hand, and read with plain
  * evaluations; of the domains only the page's is enabled, to install the probe.

@@ -7,7 +7,7 @@ import { flushSync } from 'react-dom';
  * The app draws nothing until the typeface is there, so in a browser the root
  * is rendered the moment the faces settle, in that same task. Left to React's
  * scheduler, the first screen waited for a task of its own, behind the tasks
- * already queued and a frame of the empty page (about 20 ms on a slow phone).
+ * already queued and a frame of the empty page.
  */
 export function registerAppRoot(component: ComponentType): void {
   void startLoadingTypeface().then(() => {

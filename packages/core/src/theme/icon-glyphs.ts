@@ -1,7 +1,7 @@
 /**
  * The Material icons the app shows, with their code points in the Material
  * Icons font of `@expo/vector-icons`. Only these are listed: the full map of
- * some 2,000 names would add 45 kB to every bundle. The app's icon font holds
+ * every name would weigh on every bundle. The app's icon font holds
  * these glyphs and no others; after a change here, make it again with
  * `npx tsx scripts/make-icon-font.ts`.
  */

@@ -11,9 +11,8 @@ const ASCII_ZERO = 0x30;
 const MISSING_TIME = '\u2014';
 
 // Made on first use, and only for a number with a fraction, which no screen
-// shows: the first Intl formatter of a page is costly to build (16-20 ms at
-// full speed in a desktop Chromium, several times that on a slow phone), and it
-// would land on the first screen with a count or a countdown.
+// shows: the first Intl formatter of a page is costly to build, and it would
+// land on the first screen with a count or a countdown.
 let englishNumber: Intl.NumberFormat | undefined;
 
 function englishNumberFormat(): Intl.NumberFormat {
