@@ -57,6 +57,9 @@ const check = (name: string, run: () => Promise<number>): Step => ({
   },
 });
 
+/** The Android export of this run's "android bundle" step, when it succeeded. */
+let androidExport: string | undefined;
+
 const steps: Step[] = [
   check('lint', async () => {
     const rules = await runStep('npx', ['eslint', '.'], { cwd: root });
@@ -108,19 +111,34 @@ const steps: Step[] = [
       return { passed, failed: failed || (code !== 0 || passed === 0 ? 1 : 0) };
     },
   },
-  check('android bundle', () =>
-    runStep('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
-      cwd: join(root, 'apps', 'school'),
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    }),
-  ),
+  // Cleared, so that no cached transform decides what the budgets step measures of it.
+  check('android bundle', async () => {
+    const dir = join(root, 'apps', 'school', 'dist-android');
+    const code = await runStep(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--clear', '--output-dir', dir],
+      { cwd: join(root, 'apps', 'school'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    androidExport = code === 0 ? dir : undefined;
+    return code;
+  }),
   check('native config', () =>
     runStep('npx', ['tsx', 'scripts/check-native-config.ts'], { cwd: root }),
   ),
   // Our bundles against Expo's blank app: the budgets that repeat from run to run
   // (sizes, redrawn cards, heap growth); the timings are left to `npm run bench`.
   check('budgets', () =>
-    runStep('npx', ['tsx', 'scripts/bench/bench.ts', '--check', '--ci'], { cwd: root }),
+    runStep(
+      'npx',
+      [
+        'tsx',
+        'scripts/bench/bench.ts',
+        '--check',
+        '--ci',
+        ...(androidExport ? ['--android-export', androidExport] : []),
+      ],
+      { cwd: root },
+    ),
   ),
   {
     name: 'e2e',

@@ -3,8 +3,11 @@
 // the CPU slowed 4×. Prints a table of medians and writes
 // bench-results/latest.json.
 //
-//   --runs N     samples per figure (default 5, at least 5 for a reported figure)
+//   --runs N     samples per figure (default 5, at least 5 for a reported figure;
+//                1 with --ci, whose figures repeat)
 //   --check      exit 1 when a budget does not hold
+//   --android-export DIR   our Android export, made with --clear by the caller
+//                (npm test's "android bundle" step), in place of one made here
 //   --ci         what `npm test` runs (with --check): only the figures that repeat
 //                from run to run (sizes, redrawn cards, heap growth), without the
 //                timings, which swing with a shared machine; writes latest-ci.json
@@ -130,15 +133,16 @@ function table(result: BenchResult): string {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(option('--runs') ?? 5);
   const check = process.argv.includes('--check');
   const ci = process.argv.includes('--ci');
+  const runs = Number(option('--runs') ?? (ci ? 1 : 5));
   mkdirSync(work, { recursive: true });
 
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = join(work, 'school-web');
-  const androidRoot = join(work, 'school-android');
+  const givenAndroid = option('--android-export');
+  const androidRoot = givenAndroid ?? join(work, 'school-android');
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
   console.log('Building the blank app (the floor) ...');
@@ -148,15 +152,17 @@ async function main(): Promise<void> {
     'our web export',
     buildWeb({ apiBaseUrl: origin, outputDir: webRoot, env: { EXPO_PUBLIC_BENCH: '1' } }),
   );
-  console.log('Building our Android bundle ...');
-  // Cleared like the web build, so that no cached transform decides the size.
-  await must(
-    'our android export',
-    runStep('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', androidRoot], {
-      cwd: appDir,
-      env,
-    }),
-  );
+  if (givenAndroid === undefined) {
+    console.log('Building our Android bundle ...');
+    // Cleared like the web build, so that no cached transform decides the size.
+    await must(
+      'our android export',
+      runStep('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', androidRoot], {
+        cwd: appDir,
+        env,
+      }),
+    );
+  }
 
   const server = await startDevServer({ port, webRoot });
   const blankServer = await serveStatic(blankBuild.webDir);

@@ -89,12 +89,18 @@ export interface BlankBuild {
   androidDir: string;
 }
 
-/** The template installed under `dir`, exported for web and Android. */
+/**
+ * The template installed under `dir`, exported for web and Android. The blank
+ * app changes only with the pinned versions, and a change of those installs it
+ * afresh, so an export finished by an earlier run is kept.
+ */
 export async function buildBlankApp(dir: string): Promise<BlankBuild> {
   await prepare(dir);
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   const webDir = join(dir, 'dist-web');
   const androidDir = join(dir, 'dist-android');
+  const exported = join(dir, '.bench-exported');
+  if (existsSync(exported)) return { webDir, androidDir };
   await must(
     'web export of the blank app',
     runStep('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], { cwd: dir, env }),
@@ -106,5 +112,6 @@ export async function buildBlankApp(dir: string): Promise<BlankBuild> {
       env,
     }),
   );
+  writeFileSync(exported, '');
   return { webDir, androidDir };
 }
