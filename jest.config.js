@@ -4,7 +4,11 @@ process.env.TZ = 'Asia/Tehran';
 
 /** @type {import('jest').Config} */
 module.exports = {
-  projects: ['<rootDir>/packages/core', '<rootDir>/apps/school'],
+  projects: [
+    '<rootDir>/packages/core',
+    '<rootDir>/apps/school',
+    '<rootDir>/packages/core/jest.web.config.js',
+  ],
   // A hang detector, not a speed check: the first test of a file that draws the
   // app loads React Native and the app's modules into a cold worker, which can
   // outlast Jest's default on a loaded machine.

@@ -8,4 +8,6 @@ module.exports = {
     '^@mirvane/core/(.*)$': '<rootDir>/../../packages/core/src/$1',
   },
   setupFiles: ['<rootDir>/../../jest.setup.js'],
+  // The browser's files are tested in jsdom by jest.web.config.js.
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
 };
