@@ -4,7 +4,9 @@
 // writes android/ and ios/ into the project); the copy sits inside the repository, so
 // Node finds the workspace's node_modules from there as it does from apps/school.
 // Android permissions are judged as the release build will merge them: the app's own
-// manifest plus every installed library's, less what the app removes.
+// manifest plus every installed library's, less what the app removes. Prebuild starts
+// from the bare template of the app's own SDK, packed from npm: the one inside the
+// installed `expo` package may belong to a newer SDK and React Native.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -22,6 +24,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 const root = join(__dirname, '..');
 const app = join(root, 'apps', 'school');
 const copy = join(root, '.tmp', 'prebuild', 'school');
+const templateDir = join(root, '.tmp', 'prebuild', 'template');
+const TEMPLATE = 'expo-template-bare-minimum@~56';
 
 const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -255,6 +259,48 @@ function prepareCopy(): void {
   }
 }
 
+const appDependencies = (): Json => obj(obj(readJson(join(app, 'package.json'))).dependencies);
+const major = (range: unknown) => /\d+/.exec(String(range))?.[0];
+
+/**
+ * The bare template of the app's SDK as a tarball (npm serves it from its cache
+ * after the first run), checked to ask for the app's own React Native and SDK.
+ */
+async function packTemplate(): Promise<string | undefined> {
+  rmSync(templateDir, { recursive: true, force: true });
+  mkdirSync(templateDir, { recursive: true });
+  const packed = await run('npm', ['pack', TEMPLATE, '--prefer-offline', '--silent'], templateDir);
+  const tarball = readdirSync(templateDir).find((name) => name.endsWith('.tgz'));
+  expect(packed.code === 0 && tarball, `npm pack ${TEMPLATE}: ${packed.out.slice(-600)}`);
+  if (!tarball) return undefined;
+  const manifest = await run('tar', ['xzf', tarball, '-O', 'package/package.json'], templateDir);
+  const wanted = obj(obj(JSON.parse(manifest.stdout || '{}')).dependencies);
+  const ours = appDependencies();
+  expect(
+    wanted['react-native'] === ours['react-native'],
+    `the template asks for react-native ${String(ours['react-native'])}; got ${String(wanted['react-native'])}`,
+  );
+  expect(
+    major(wanted.expo) === major(ours.expo),
+    `the template is of SDK ${major(ours.expo)}; got expo ${String(wanted.expo)}`,
+  );
+  return join(templateDir, tarball);
+}
+
+/**
+ * The React Native the generated Android project builds with: Gradle finds its
+ * folder with the node command in app/build.gradle, run from android/.
+ */
+async function androidReactNativeVersion(): Promise<string | undefined> {
+  const android = join(copy, 'android');
+  const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+  const lookup = /reactNativeDir = new File\(\["node", "--print", "(.+?)"\]/.exec(gradle)?.[1];
+  if (!lookup) return undefined;
+  const found = await run('node', ['--print', lookup], android);
+  const path = found.stdout.trim();
+  return found.code === 0 && existsSync(path) ? String(obj(readJson(path)).version) : undefined;
+}
+
 /** Permissions that installed libraries ask for in their release manifests. */
 async function libraryPermissions(): Promise<string[]> {
   const manifests: string[] = [];
@@ -290,14 +336,20 @@ async function libraryPermissions(): Promise<string[]> {
   return permissions.flat();
 }
 
-async function checkAndroid(): Promise<void> {
+async function checkAndroid(template: string): Promise<void> {
   const { code, out } = await run(
     'npx',
-    ['expo', 'prebuild', '--no-install', '--platform', 'android'],
+    ['expo', 'prebuild', '--no-install', '--platform', 'android', '--template', template],
     copy,
   );
   expect(code === 0, `prebuild android exits 0 (got ${code}): ${out.slice(-600)}`);
   if (code !== 0) return;
+  const reactNative = await androidReactNativeVersion();
+  const ours = String(appDependencies()['react-native']);
+  expect(
+    reactNative === ours,
+    `the Android project builds with react-native ${ours}; got ${reactNative ?? 'none found'}`,
+  );
   const main = join(copy, 'android', 'app', 'src', 'main');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     join(main, 'AndroidManifest.xml'),
@@ -400,10 +452,10 @@ async function checkAndroid(): Promise<void> {
   );
 }
 
-async function checkIos(): Promise<void> {
+async function checkIos(template: string): Promise<void> {
   const { code, out } = await run(
     'npx',
-    ['expo', 'prebuild', '--no-install', '--platform', 'ios'],
+    ['expo', 'prebuild', '--no-install', '--platform', 'ios', '--template', template],
     copy,
   );
   expect(code === 0, `prebuild ios exits 0 (got ${code}): ${out.slice(-600)}`);
@@ -457,8 +509,11 @@ async function main(): Promise<void> {
   await checkPublicConfig();
   checkEasProfiles();
   prepareCopy();
-  await checkAndroid();
-  await checkIos();
+  const template = await packTemplate();
+  if (template) {
+    await checkAndroid(template);
+    await checkIos(template);
+  }
   await checkDoctor();
   for (const failure of failures) console.log(`FAIL ${failure}`);
   console.log(`native config: ${passed} passed, ${failures.length} failed`);
