@@ -1,4 +1,5 @@
 import type { AppSample, BlankSample, ColdStart } from './measure';
+import type { ScalingRow } from './scaling';
 
 /** What one `npm run bench` writes to bench-results/latest.json (medians of `runs`, the start-up times of `coldStarts`). */
 export interface BenchResult {
@@ -23,6 +24,8 @@ export interface BenchResult {
       heapAfterLastBytes: number;
       androidBundleBytes: number;
     };
+  /** The manifest's costs for runs of 150, 500 and 2,000 students (one sample each). */
+  scaling: ScalingRow[];
   /** The cold starts one by one and each run's poll figure, behind the medians: which side of a ratio swung. */
   samples: {
     coldStarts: ColdStart[];
@@ -32,6 +35,7 @@ export interface BenchResult {
     jsGzip: number;
     firstPaint: number;
     signInInteractive: number;
+    signInPaint: number;
     firstCardToRunsScreen: number;
     androidBundle: number;
   };

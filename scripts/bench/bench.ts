@@ -35,6 +35,7 @@ import {
   type ColdStart,
   type PollSample,
 } from './measure';
+import { measureScaling, scalingTable, type ScalingRow } from './scaling';
 import { serveStatic } from './static-server';
 
 const root = join(__dirname, '..', '..');
@@ -85,10 +86,16 @@ function table(result: BenchResult): string {
     ],
     ['first paint', ms(ours.firstPaintMs), ms(blank.firstPaintMs), x(ratios.firstPaint)],
     [
-      'sign-in interactive',
+      'sign-in interactive (commit)',
       ms(ours.signInInteractiveMs),
       `${ms(blank.firstPaintMs)} (paint)`,
       x(ratios.signInInteractive),
+    ],
+    [
+      'sign-in painted',
+      ms(ours.signInPaintMs),
+      `${ms(blank.firstPaintMs)} (paint)`,
+      x(ratios.signInPaint),
     ],
     ['code typed → day shown', ms(ours.codeToDayMs), '', ''],
     ['stored session → day shown', ms(ours.storedSessionToDayMs), '', ''],
@@ -171,6 +178,7 @@ async function main(): Promise<void> {
   const appSamples: AppSample[] = [];
   const pollSamples: PollSample[] = [];
   const coldStarts: ColdStart[] = [];
+  let scaling: ScalingRow[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       process.stdout.write(`run ${i + 1}/${runs} ...`);
@@ -187,6 +195,10 @@ async function main(): Promise<void> {
       await app.context.close();
       process.stdout.write(' done\n');
     }
+    process.stdout.write('runs of 150, 500 and 2,000 students ...');
+    await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+    scaling = await measureScaling(browser, server.url, { timings: !ci });
+    process.stdout.write(' done\n');
   } finally {
     await browser.close();
     await blankServer.stop();
@@ -203,6 +215,7 @@ async function main(): Promise<void> {
     jsGzipBytes: medianOf(appSamples, (s) => s.jsGzipBytes),
     firstPaintMs: medianOf(coldStarts, (s) => s.firstPaintMs),
     signInInteractiveMs: medianOf(coldStarts, (s) => s.signInInteractiveMs),
+    signInPaintMs: medianOf(coldStarts, (s) => s.signInPaintMs),
     codeToDayMs: medianOf(appSamples, (s) => s.codeToDayMs),
     storedSessionToDayMs: medianOf(appSamples, (s) => s.storedSessionToDayMs),
     tapToFirstCardMs: medianOf(appSamples, (s) => s.tapToFirstCardMs),
@@ -224,11 +237,13 @@ async function main(): Promise<void> {
     cpuSlowdown: CPU_SLOWDOWN,
     blank,
     ours,
+    scaling,
     samples: { coldStarts, pollMainThreadMs: pollSamples.map((s) => s.mainThreadMs) },
     ratios: {
       jsGzip: ours.jsGzipBytes / blank.jsGzipBytes,
       firstPaint: ours.firstPaintMs / blank.firstPaintMs,
       signInInteractive: ours.signInInteractiveMs / blank.firstPaintMs,
+      signInPaint: ours.signInPaintMs / blank.firstPaintMs,
       firstCardToRunsScreen: ours.tapToFirstCardMs / ours.codeToDayMs,
       androidBundle: ours.androidBundleBytes / blank.androidBundleBytes,
     },
@@ -242,6 +257,10 @@ async function main(): Promise<void> {
     `\n${result.date.slice(0, 16).replace('T', ' ')} UTC, ${result.machine}; medians of ${runs} (start-up: of ${result.coldStarts} cold starts), CPU ${CPU_SLOWDOWN}× slower`,
   );
   console.log(table(result));
+  console.log(
+    `\nRuns of 150, 500 and 2,000 students (one sample each${ci ? ', bytes only' : '; polls: medians of five'}):`,
+  );
+  console.log(scalingTable(scaling));
 
   const budgets = judge(result).filter((b) => !ci || b.kind === 'size');
   console.log('\nBudgets:');

@@ -10,12 +10,16 @@ export interface Budget {
 }
 
 const ratio = (value: number) => `${value.toFixed(2)}×`;
+const msOf = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The budgets the app must hold, each judged on the medians of one bench run. */
 export function judge(result: BenchResult): Budget[] {
   const r = result.ratios;
   const m = result.ours;
   const growth = m.heapAfterFirstBytes > 0 ? m.heapAfterLastBytes / m.heapAfterFirstBytes - 1 : 0;
+  const run = (students: number) => result.scaling.find((row) => row.students === students);
+  const small = run(150);
+  const large = run(2000);
   return [
     {
       name: 'JS for the first screen (gzip)',
@@ -32,11 +36,11 @@ export function judge(result: BenchResult): Budget[] {
       ok: r.androidBundle <= 1.5,
     },
     {
-      name: 'sign-in interactive',
+      name: 'sign-in painted',
       kind: 'timing',
       limit: '≤ 1.3× blank first paint',
-      actual: ratio(r.signInInteractive),
-      ok: r.signInInteractive <= 1.3,
+      actual: ratio(r.signInPaint),
+      ok: r.signInPaint <= 1.3,
     },
     {
       name: 'manifest first card from tap',
@@ -58,6 +62,41 @@ export function judge(result: BenchResult): Budget[] {
       limit: '< 16 ms',
       actual: `${m.pollMainThreadMs.toFixed(1)} ms`,
       ok: m.pollMainThreadMs < 16,
+    },
+    {
+      name: 'unchanged poll of 2,000 students: bytes on the wire',
+      kind: 'size',
+      limit: '< 1 kB',
+      actual: `${large?.unchangedPollBytes ?? NaN} B`,
+      ok: (large?.unchangedPollBytes ?? Infinity) < 1024,
+    },
+    {
+      name: 'unchanged poll of 2,000 students: main thread at 1×',
+      kind: 'timing',
+      limit: '< 3 ms',
+      actual: msOf(large?.unchangedPollMs ?? NaN),
+      ok: (large?.unchangedPollMs ?? Infinity) < 3,
+    },
+    {
+      name: 'one student changed of 2,000: main thread at 1×',
+      kind: 'timing',
+      limit: '< 16 ms',
+      actual: msOf(large?.changedPollMs ?? NaN),
+      ok: (large?.changedPollMs ?? Infinity) < 16,
+    },
+    {
+      name: 'scroll to the end of 150 students at 4×: longest task',
+      kind: 'timing',
+      limit: '≤ 50 ms',
+      actual: msOf(small?.scrollLongestTaskMs ?? NaN),
+      ok: (small?.scrollLongestTaskMs ?? Infinity) <= 50,
+    },
+    {
+      name: 'scroll to the end of 2,000 students at 4×: longest task',
+      kind: 'timing',
+      limit: '≤ 100 ms',
+      actual: msOf(large?.scrollLongestTaskMs ?? NaN),
+      ok: (large?.scrollLongestTaskMs ?? Infinity) <= 100,
     },
     {
       name: 'heap growth over 60 polls',

@@ -129,6 +129,12 @@ export interface ColdStart {
   blankFirstPaintMs: number;
   firstPaintMs: number;
   signInInteractiveMs: number;
+  /**
+   * The first paint that shows the mobile field, like for like with the blank's
+   * first paint: in a signed-out start nothing is painted before the sign-in
+   * screen, so it is our first paint, unless that came before the field's commit.
+   */
+  signInPaintMs: number;
 }
 
 /**
@@ -151,6 +157,7 @@ export async function measureColdStarts(
       blankFirstPaintMs: blank.firstPaintMs,
       firstPaintMs: ours.firstPaintMs,
       signInInteractiveMs: ours.marks.signIn ?? NaN,
+      signInPaintMs: Math.max(ours.firstPaintMs, ours.marks.signIn ?? NaN),
     });
   }
   return starts;
