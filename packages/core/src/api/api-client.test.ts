@@ -648,3 +648,24 @@ describe('conditional reloads', () => {
     expect(result.error).toBeInstanceOf(ApiException);
   });
 });
+
+describe('a body in many chunks', () => {
+  it('reads a Persian text whose letters are split between chunks as it was sent', async () => {
+    const { transport, client } = setup();
+    const bytes = new TextEncoder().encode('{"success":true,"data":{"name":"علی رستمی"}}');
+    transport.reply(
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              // One byte at a time: every two-byte letter is cut in half.
+              for (const byte of bytes) controller.enqueue(new Uint8Array([byte]));
+              controller.close();
+            },
+          }),
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+    );
+    expect((await client.get('/x')).data).toEqual({ name: 'علی رستمی' });
+  });
+});

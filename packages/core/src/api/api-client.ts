@@ -285,14 +285,24 @@ async function readBody(response: Response, expire: () => void): Promise<string>
     expire();
     reader.cancel().catch(() => undefined);
   };
-  const decoder = new TextDecoder();
+  // Decoded once at the end: a run's answer comes in many chunks, and decoding
+  // each into a growing string cost the main thread more than the one pass.
   const readAll = async () => {
-    let text = '';
+    const chunks: Uint8Array[] = [];
+    let length = 0;
     for (;;) {
       const chunk = await within(reader.read(), BODY_IDLE_DEADLINE_MS, giveUp);
-      if (chunk.done) return text + decoder.decode();
-      text += decoder.decode(chunk.value, { stream: true });
+      if (chunk.done) break;
+      chunks.push(chunk.value);
+      length += chunk.value.length;
     }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return new TextDecoder().decode(bytes);
   };
   return within(readAll(), BODY_TOTAL_DEADLINE_MS, giveUp);
 }
