@@ -1,4 +1,5 @@
 import { AppConfig } from '@mirvane/core/config/app-config';
+import { localeProvider } from '@mirvane/core/l10n/locale-provider';
 import { appConfigProvider } from '@mirvane/core/providers/core-providers';
 import { createRegistry, type Registry } from '@mirvane/core/registry/registry';
 import { RegistryScope } from '@mirvane/core/registry/registry-react';
@@ -15,6 +16,9 @@ export function createAppRoot(
     overrides: [appConfigProvider.overrideWith(config)],
   }),
 ) {
+  // The stored language is read from now on, alongside the typeface, so that
+  // the first screen is usually drawn at once in the right language.
+  registry.read(localeProvider);
   return function AppRoot() {
     return (
       <RegistryScope registry={registry}>

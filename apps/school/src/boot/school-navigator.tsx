@@ -4,13 +4,20 @@ import { useRead } from '@mirvane/core/registry/registry-react';
 import { argb } from '@mirvane/core/theme/colors';
 import { palette } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 
 import { ManifestScreen } from '../features/manifest/manifest-screen';
 import { SchoolRunsScreen } from '../features/runs/runs-screen';
@@ -31,6 +38,34 @@ promptListUpdates();
 const NAVIGATION_THEME: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: argb(palette.screenBackground) },
+};
+
+// In a browser each screen has its own address, so Back and a reload behave
+// as on any web page; a reloaded run opens above the runs list once the
+// session is restored. Phones keep their own back handling.
+const LINKING: LinkingOptions<SchoolStackParams> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: {
+          initialRouteName: 'Runs',
+          screens: { Runs: '', Manifest: 'runs/:tripUuid' },
+        },
+      }
+    : undefined;
+
+const SCREEN_TITLES: Readonly<Record<keyof SchoolStackParams, string>> = {
+  Runs: 'school.runs_title',
+  Manifest: 'school.manifest_title',
+};
+
+/** The browser tab names the screen, then the app, in the current language. */
+const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (_options, route) => {
+    const app = Format.tr('school.app_name');
+    const key = route ? SCREEN_TITLES[route.name as keyof SchoolStackParams] : undefined;
+    return key ? `${Format.tr(key)} · ${app}` : app;
+  },
 };
 
 function RunsRoute({ navigation }: NativeStackScreenProps<SchoolStackParams, 'Runs'>) {
@@ -59,7 +94,12 @@ export function SchoolNavigator() {
   const queryClient = useRead(queryClientProvider);
   return (
     <QueryClientProvider client={queryClient}>
-      <NavigationContainer theme={NAVIGATION_THEME} direction={rtl ? 'rtl' : 'ltr'}>
+      <NavigationContainer
+        theme={NAVIGATION_THEME}
+        direction={rtl ? 'rtl' : 'ltr'}
+        linking={LINKING}
+        documentTitle={DOCUMENT_TITLE}
+      >
         <Stack.Navigator
           initialRouteName="Runs"
           screenOptions={{

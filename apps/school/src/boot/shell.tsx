@@ -1,3 +1,4 @@
+import { setDocumentTitle } from '@mirvane/core/components/document-setup';
 import { MirvaneApp } from '@mirvane/core/components/mirvane-app';
 import { OtpLoginView } from '@mirvane/core/screens/otp-login';
 import { authControllerProvider } from '@mirvane/core/providers/core-providers';
@@ -10,6 +11,8 @@ import { preloadSignedInScreens, SignedInScreens } from './signed-in-screens';
 import { StartupView } from './startup-view';
 
 export { StartupView } from './startup-view';
+
+const appTitle = () => Format.tr('school.app_name');
 
 /**
  * The sign-in gate: start-up spinner, sign-in screen, or today's runs. It never
@@ -24,6 +27,11 @@ export function SchoolDriverShell() {
   useEffect(() => {
     preloadSignedInScreens(restoring ? 'now' : 'idle');
   }, [restoring]);
+  // Signed in, the navigator names the tab after its screen; signed out, the app's name is back.
+  const signedIn = session.user !== undefined && !restoring;
+  useEffect(() => {
+    if (!signedIn) setDocumentTitle(appTitle());
+  }, [signedIn]);
   if (session.isRestoring) return <StartupView />;
   if (session.user) return <SignedInScreens />;
   return (
@@ -37,10 +45,6 @@ export function SchoolDriverShell() {
   );
 }
 
-// Built once, before the root applies any language, so the title stays the
-// Persian app name whatever language is restored later.
-const APP_TITLE = Format.tr('school.app_name');
-
 export function SchoolDriverApp() {
-  return <MirvaneApp title={APP_TITLE} home={<SchoolDriverShell />} />;
+  return <MirvaneApp title={appTitle} home={<SchoolDriverShell />} />;
 }

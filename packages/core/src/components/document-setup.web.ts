@@ -1,6 +1,10 @@
 /** The browser tab's title, and the page's language and direction for screen readers. */
 export function applyDocumentSetup(title: string, locale: string, rtl: boolean): void {
-  document.title = title;
+  setDocumentTitle(title);
   document.documentElement.lang = locale;
   document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+}
+
+export function setDocumentTitle(title: string): void {
+  document.title = title;
 }

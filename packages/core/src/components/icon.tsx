@@ -5,10 +5,24 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../theme/icon-font';
 import { ICON_GLYPHS as GLYPHS } from '../theme/icon-glyphs';
+import { Format } from '../util/formatters';
 
 export type IconName = keyof typeof GLYPHS;
 
 export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
+
+/**
+ * Icons that point along the line of reading: drawn for left to right, turned
+ * over in right to left so that back points to the reading start and a sign-in
+ * arrow runs with the text. A clock, a tick or a play arrow keeps its shape.
+ */
+export const MIRRORED_ICONS: ReadonlySet<IconName> = new Set<IconName>([
+  'arrow-back',
+  'arrow-forward',
+  'login',
+  'logout',
+  'undo',
+]);
 
 export interface IconProps {
   name: IconName;
@@ -22,9 +36,11 @@ export interface IconProps {
 /**
  * A Material icon. Icons here are decoration beside a text or inside a labelled
  * button, so screen readers skip them; the device's font scale does not grow them.
- * The font is loaded with the typeface by the app root.
+ * The font is loaded with the typeface by the app root. The app root is rebuilt
+ * for each language, so the direction read here holds for the icon's life.
  */
 export function Icon({ name, size, color, style, testID }: IconProps) {
+  const mirrored = MIRRORED_ICONS.has(name) && Format.isRightToLeft(Format.locale);
   return (
     <Text
       testID={testID}
@@ -34,7 +50,7 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
-      style={[{ fontSize: size, color }, style, styles.glyph]}
+      style={[{ fontSize: size, color }, style, styles.glyph, mirrored ? styles.mirrored : null]}
     >
       {String.fromCodePoint(GLYPHS[name])}
     </Text>
@@ -43,4 +59,5 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
 
 const styles = StyleSheet.create({
   glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

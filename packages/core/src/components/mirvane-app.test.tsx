@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import {
   Dimensions,
   StyleSheet,
@@ -28,7 +28,7 @@ async function renderApp(stored: Record<string, string> = {}) {
   });
   await render(
     <RegistryScope registry={registry}>
-      <MirvaneApp title="title" home={<Home />} />
+      <MirvaneApp title={() => Format.tr('school.app_name')} home={<Home />} />
     </RegistryScope>,
   );
   return registry;
@@ -56,18 +56,43 @@ afterEach(() => {
 });
 
 describe('MirvaneApp', () => {
-  it('starts right to left in Persian, then switches to English left to right once "en" is read', async () => {
-    await renderApp({ [LOCALE_KEY]: 'en' });
+  it('draws nothing until the stored "en" is read, then English left to right', async () => {
+    const shown: string[] = [];
+    function Recorder() {
+      shown.push(Format.tr('school.start_run'));
+      return <Home />;
+    }
+    const registry = createRegistry({
+      overrides: [
+        preferenceStoreProvider.overrideWith(
+          new PreferenceStore(new MemorySecureStore({ [LOCALE_KEY]: 'en' })),
+        ),
+      ],
+    });
+    await render(
+      <RegistryScope registry={registry}>
+        <MirvaneApp title={() => 'title'} home={<Recorder />} />
+      </RegistryScope>,
+    );
     await waitFor(() => expect(screen.getByTestId('home')).toHaveTextContent('Start run'));
     expect(directionOf('home')).toBe('ltr');
     expect(Format.locale).toBe('en');
+    expect(shown.every((text) => text === 'Start run')).toBe(true);
+  });
+
+  it('switches the whole app at once when the driver picks the other language', async () => {
+    const registry = await renderApp();
+    await waitFor(() => expect(screen.getByTestId('home')).toHaveTextContent('شروع سرویس'));
+    await act(() => registry.read(localeProvider).select('en'));
+    expect(screen.getByTestId('home')).toHaveTextContent('Start run');
+    expect(directionOf('home')).toBe('ltr');
   });
 
   it('stays right to left with Persian texts when nothing is stored', async () => {
     const registry = await renderApp();
     await waitFor(() => expect(screen.getByTestId('home')).toHaveTextContent('شروع سرویس'));
     expect(directionOf('home')).toBe('rtl');
-    expect(registry.read(localeProvider).state).toBe('fa');
+    expect(registry.read(localeProvider).state.code).toBe('fa');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { localeProvider } from '../l10n/locale-provider';
@@ -15,8 +15,11 @@ import { SafeAreaProvider } from './safe-area';
 import { clampTextScale, TextScaleContext } from './text-scale';
 
 export interface MirvaneAppProps {
-  /** What the operating system shows for the task (the tab title on the web). */
-  title: string;
+  /**
+   * What the operating system shows for the task (the tab title on the web until
+   * a screen names its own). Called once the language is applied, so it follows it.
+   */
+  title: () => string;
   home: ReactNode;
 }
 
@@ -24,17 +27,20 @@ export interface MirvaneAppProps {
  * The app root. It is keyed by the language code, so a change of language drops
  * every view state and the navigation stack and shows `home` again, laid out in
  * the new direction. Nothing is drawn until the typeface has loaded (or failed to
- * load, when the system font has to do), so the first screen never reflows.
+ * load, when the system font has to do), so the first screen never reflows, nor
+ * before the stored language is known, so no start shows the other one first.
  */
 export function MirvaneApp({ title, home }: MirvaneAppProps) {
-  const locale = useWatch(localeProvider);
+  const { code: locale, restored } = useWatch(localeProvider);
   Format.setLocale(locale);
+  const shownTitle = title();
   const rtl = Format.isRightToLeft(locale);
   const theme = AppTheme.build();
   const { fontScale } = useWindowDimensions();
   const typefaceReady = useTypefaceReady();
 
-  useEffect(() => applyDocumentSetup(title, locale, rtl), [title, locale, rtl]);
+  // Before the screens' own effects, so a screen that names the tab has the last word.
+  useLayoutEffect(() => applyDocumentSetup(shownTitle, locale, rtl), [shownTitle, locale, rtl]);
 
   return (
     <SafeAreaProvider style={styles.fill}>
@@ -48,7 +54,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
               { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground },
             ]}
           >
-            {typefaceReady ? (
+            {typefaceReady && restored ? (
               <MessageBarHost>
                 <ConfirmHost>{home}</ConfirmHost>
               </MessageBarHost>

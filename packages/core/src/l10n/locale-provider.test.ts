@@ -1,13 +1,21 @@
 import { createRegistry } from '../registry/registry';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { LOCALE_KEY, PreferenceStore } from '../storage/preference-store';
-import { localeProvider, preferenceStoreProvider } from './locale-provider';
+import {
+  LOCALE_READ_DEADLINE_MS,
+  localeProvider,
+  preferenceStoreProvider,
+} from './locale-provider';
 
-async function restoredLocale(store: MemorySecureStore) {
+function controllerOver(store: MemorySecureStore) {
   const registry = createRegistry({
     overrides: [preferenceStoreProvider.overrideWith(new PreferenceStore(store))],
   });
-  const controller = registry.read(localeProvider);
+  return registry.read(localeProvider);
+}
+
+async function restoredLocale(store: MemorySecureStore) {
+  const controller = controllerOver(store);
   const first = controller.state;
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { first, after: controller.state };
@@ -15,22 +23,74 @@ async function restoredLocale(store: MemorySecureStore) {
 
 describe('locale restore', () => {
   it.each([
-    ['nothing stored', {}, 'fa'],
-    ['"en"', { [LOCALE_KEY]: 'en' }, 'en'],
-    ['"fa"', { [LOCALE_KEY]: 'fa' }, 'fa'],
-    ['"EN"', { [LOCALE_KEY]: 'EN' }, 'fa'],
-    ['"en-US"', { [LOCALE_KEY]: 'en-US' }, 'fa'],
-    ['"fr"', { [LOCALE_KEY]: 'fr' }, 'fa'],
-    ['an empty text', { [LOCALE_KEY]: '' }, 'fa'],
-  ])('starts in Persian and, with %s stored, ends in %s', async (_, items, expected) => {
+    ['nothing stored', 'fa', {}],
+    ['"en"', 'en', { [LOCALE_KEY]: 'en' }],
+    ['"fa"', 'fa', { [LOCALE_KEY]: 'fa' }],
+    ['"EN"', 'fa', { [LOCALE_KEY]: 'EN' }],
+    ['"en-US"', 'fa', { [LOCALE_KEY]: 'en-US' }],
+    ['"fr"', 'fa', { [LOCALE_KEY]: 'fr' }],
+    ['an empty text', 'fa', { [LOCALE_KEY]: '' }],
+  ])('with %s stored: Persian and not restored, then %s', async (_, expected, items) => {
     const { first, after } = await restoredLocale(new MemorySecureStore(items));
-    expect(first).toBe('fa');
-    expect(after).toBe(expected);
+    expect(first).toEqual({ code: 'fa', restored: false });
+    expect(after).toEqual({ code: expected, restored: true });
   });
 
-  it('stays Persian when the store cannot be read', async () => {
+  it('is restored in Persian when the store cannot be read', async () => {
     const store = new MemorySecureStore({ [LOCALE_KEY]: 'en' });
     store.fail = new Error('keystore damaged');
-    expect((await restoredLocale(store)).after).toBe('fa');
+    expect((await restoredLocale(store)).after).toEqual({ code: 'fa', restored: true });
+  });
+
+  it('gives up on a store that does not answer, and ignores its late answer', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: (value: string) => void = () => {};
+      const store = new MemorySecureStore();
+      store.read = () => new Promise<string>((resolve) => (answer = resolve));
+      const controller = controllerOver(store);
+      await jest.advanceTimersByTimeAsync(LOCALE_READ_DEADLINE_MS - 1);
+      expect(controller.state.restored).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(controller.state).toEqual({ code: 'fa', restored: true });
+      answer('en');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(controller.state.code).toBe('fa');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('choosing a language', () => {
+  it('stores the choice and switches to it, and the next start reads it', async () => {
+    const store = new MemorySecureStore();
+    const controller = controllerOver(store);
+    await controller.select('en');
+    expect(controller.state).toEqual({ code: 'en', restored: true });
+    expect(store.items.get(LOCALE_KEY)).toBe('en');
+    expect((await restoredLocale(store)).after.code).toBe('en');
+  });
+
+  it('keeps the language shown when the choice cannot be stored', async () => {
+    const store = new MemorySecureStore();
+    const controller = controllerOver(store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.fail = new Error('keystore locked');
+    await expect(controller.select('en')).rejects.toThrow('keystore locked');
+    expect(controller.state.code).toBe('fa');
+  });
+
+  it('is not overturned by a stored value read after the choice', async () => {
+    let answer: (value: string) => void = () => {};
+    const store = new MemorySecureStore();
+    const read = store.read.bind(store);
+    store.read = () => new Promise<string>((resolve) => (answer = resolve));
+    const controller = controllerOver(store);
+    store.read = read;
+    await controller.select('en');
+    answer('fa');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.state.code).toBe('en');
   });
 });

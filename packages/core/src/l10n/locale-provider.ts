@@ -4,24 +4,54 @@ import { PreferenceStore } from '../storage/preference-store';
 import { createSecureStore } from '../storage/secure-store';
 import type { LocaleCode } from './app-strings';
 
+export interface LocaleState {
+  readonly code: LocaleCode;
+  /**
+   * False until the stored choice has been read (or given up on). The app root
+   * draws nothing before, so no start shows one language and then the other.
+   */
+  readonly restored: boolean;
+}
+
+/** A store that has not answered by then is taken as empty: the app starts in Persian. */
+export const LOCALE_READ_DEADLINE_MS = 1500;
+
 /**
- * The current language. It starts as "fa" so the first frames never wait for the
- * store, and changes at most once, when a stored exact "fa" or "en" is read. A
- * store that cannot be read leaves Persian; the app has no control that writes it.
+ * The current language: Persian unless the store holds exactly "fa" or "en".
+ * A store that cannot be read leaves Persian. The driver's choice is written
+ * first and shown once it is stored, so what the next start reads is what the
+ * driver saw; a read that answers after the deadline is ignored rather than
+ * switching the language under the driver's hands.
  */
-export class LocaleController extends StateHolder<LocaleCode> {
+export class LocaleController extends StateHolder<LocaleState> {
   constructor(readonly store: PreferenceStore) {
-    super('fa');
+    super({ code: 'fa', restored: false });
     void this.restore();
   }
 
   private async restore(): Promise<void> {
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    let stored: string | undefined;
     try {
-      const stored = await this.store.read();
-      if (stored === 'fa' || stored === 'en') this.setState(stored);
+      stored = await Promise.race([
+        this.store.read(),
+        new Promise<undefined>((resolve) => {
+          deadline = setTimeout(() => resolve(undefined), LOCALE_READ_DEADLINE_MS);
+        }),
+      ]);
     } catch {
       // An unreadable preference is not worth a message: the app starts in Persian.
+    } finally {
+      clearTimeout(deadline);
     }
+    if (this.state.restored) return;
+    this.setState({ code: stored === 'en' ? 'en' : 'fa', restored: true });
+  }
+
+  /** Stores `code` and switches the app to it; rejects, changing nothing, when it cannot be stored. */
+  async select(code: LocaleCode): Promise<void> {
+    await this.store.write(code);
+    if (this.state.code !== code || !this.state.restored) this.setState({ code, restored: true });
   }
 }
 

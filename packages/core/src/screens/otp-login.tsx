@@ -12,6 +12,7 @@ import { FilledButton, TextButton } from '../components/buttons';
 import { GlassCard } from '../components/glass-card';
 import { Gradient } from '../components/gradient';
 import { Icon, type IconName } from '../components/icon';
+import { LanguageSwitch } from '../components/language-switch';
 import { SafeAreaView } from '../components/safe-area';
 import { ScrollArea } from '../components/scroll-area';
 import { Text } from '../components/text';
@@ -216,6 +217,9 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   return (
     <AppBackground>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.topRow}>
+          <LanguageSwitch />
+        </View>
         <ScrollArea style={styles.fill} contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <Gradient
@@ -258,6 +262,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'stretch' },
   badge: {

@@ -8,4 +8,8 @@ export class PreferenceStore {
   read(): Promise<string | undefined> {
     return this.storage.read(LOCALE_KEY);
   }
+
+  write(code: string): Promise<void> {
+    return this.storage.write(LOCALE_KEY, code);
+  }
 }

@@ -47,18 +47,17 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
     [client, tripUuid],
   );
 
-  const rtl = Format.isRightToLeft(Format.locale);
   // The same element across reloads, so the top bar does not redraw with them.
   const back = useMemo(
     () => (
       <IconButton
-        icon={rtl ? 'arrow-forward' : 'arrow-back'}
+        icon="arrow-back"
         accessibilityLabel={Format.tr('common.back')}
         testID="back"
         onPress={onBack}
       />
     ),
-    [rtl, onBack],
+    [onBack],
   );
 
   // The same function across reloads: the run reaches the list through `manifest`.

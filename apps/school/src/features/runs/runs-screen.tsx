@@ -5,6 +5,7 @@ import { EmptyState } from '@mirvane/core/components/empty-state';
 import { ErrorState } from '@mirvane/core/components/error-state';
 import { GlassCard } from '@mirvane/core/components/glass-card';
 import { Icon } from '@mirvane/core/components/icon';
+import { LanguageSwitch } from '@mirvane/core/components/language-switch';
 import { Spinner } from '@mirvane/core/components/spinner';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
@@ -84,12 +85,15 @@ export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) 
       testID="runs-screen"
       title={Format.tr('school.runs_title')}
       actions={
-        <IconButton
-          icon="logout"
-          accessibilityLabel={Format.tr('school.sign_out')}
-          testID="sign-out"
-          onPress={signOut}
-        />
+        <>
+          <LanguageSwitch />
+          <IconButton
+            icon="logout"
+            accessibilityLabel={Format.tr('school.sign_out')}
+            testID="sign-out"
+            onPress={signOut}
+          />
+        </>
       }
       onRefresh={reload}
       body={body}
