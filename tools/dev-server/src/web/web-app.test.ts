@@ -39,7 +39,7 @@ describe('web app', () => {
     assert.match(String(script.headers['content-type']), /javascript/);
   });
 
-  for (const url of ['/runs', '/manifest/abc', '/runs?tab=today']) {
+  for (const url of ['/runs', '/runs/3f6d1c2e-8a4b-4c1d-9e2f-5a6b7c8d9e0f', '/runs?tab=today']) {
     it(`answers the page ${url} with index.html`, async (t) => {
       const server = testServer(t, { webRoot: webExport(t) });
       const page = await server.call({ url, headers: HTML });

@@ -1,0 +1,40 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { localeProvider, preferenceStoreProvider } from '../l10n/locale-provider';
+import { MemorySecureStore } from '../storage/memory-secure-store';
+import { LOCALE_KEY, PreferenceStore } from '../storage/preference-store';
+import { renderWithApp } from '../testing/render-with-app';
+import { Format } from '../util/formatters';
+import { LanguageSwitch } from './language-switch';
+
+afterEach(() => Format.setLocale('fa'));
+
+async function renderSwitch(store: MemorySecureStore) {
+  const rendered = await renderWithApp(<LanguageSwitch />, {
+    overrides: [preferenceStoreProvider.overrideWith(new PreferenceStore(store))],
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return rendered.registry.read(localeProvider);
+}
+
+describe('LanguageSwitch', () => {
+  it('names English in Persian and stores the choice when pressed', async () => {
+    const store = new MemorySecureStore();
+    const controller = await renderSwitch(store);
+    expect(screen.getByTestId('language-switch')).toHaveTextContent('English');
+    await fireEvent.press(screen.getByTestId('language-switch'));
+    expect(controller.state.code).toBe('en');
+    expect(store.items.get(LOCALE_KEY)).toBe('en');
+  });
+
+  it('tells the driver when the choice cannot be stored, and stays in the language shown', async () => {
+    const store = new MemorySecureStore();
+    const controller = await renderSwitch(store);
+    store.fail = new Error('keystore locked');
+    await fireEvent.press(screen.getByTestId('language-switch'));
+    expect(await screen.findByText(Format.tr('language.not_saved'))).toBeOnTheScreen();
+    expect(controller.state.code).toBe('fa');
+    expect(screen.getByTestId('language-switch')).toHaveTextContent('English');
+    expect(screen.getByTestId('language-switch')).toBeEnabled();
+  });
+});
