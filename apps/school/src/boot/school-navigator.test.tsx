@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { LocaleCode } from '@mirvane/core/l10n/app-strings';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   dayJson,
@@ -18,7 +19,7 @@ const LIVE_RUN = tripJson('t1', {
   students: [studentJson('s1')],
 });
 
-function glyph(name: 'arrow-forward' | 'arrow-back'): string {
+function glyph(name: 'arrow-back'): string {
   return String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
 }
 
@@ -53,11 +54,16 @@ describe('SchoolNavigator', () => {
   });
 
   it.each([
-    ['fa', 'arrow-forward'],
-    ['en', 'arrow-back'],
-  ] as const)('points the back arrow to the reading start in %s', async (locale, arrow) => {
-    await openRunsAndManifest(locale);
-    const back = screen.getByTestId('back');
-    expect(within(back).getByText(glyph(arrow), { includeHiddenElements: true })).toBeTruthy();
-  });
+    ['fa', true],
+    ['en', false],
+  ] as const)(
+    'points the back arrow to the reading start in %s (turned over: %s)',
+    async (locale, turned) => {
+      await openRunsAndManifest(locale);
+      const back = screen.getByTestId('back');
+      const arrow = within(back).getByText(glyph('arrow-back'), { includeHiddenElements: true });
+      const style = StyleSheet.flatten(arrow.props.style as StyleProp<TextStyle>);
+      expect(JSON.stringify(style.transform ?? []).includes('"scaleX":-1')).toBe(turned);
+    },
+  );
 });
