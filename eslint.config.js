@@ -52,4 +52,27 @@ module.exports = defineConfig([
     files: ['apps/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
   },
+  {
+    // Colours come from the theme's palette, whose pairs are checked for contrast;
+    // a colour written in place would escape that check.
+    files: ['apps/**/src/**/*.{ts,tsx}', 'packages/**/src/**/*.{ts,tsx}'],
+    ignores: ['packages/core/src/theme/**', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          message: 'Take colours from the palette (packages/core/src/theme/app-theme.ts).',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take colours from the palette (packages/core/src/theme/app-theme.ts).',
+        },
+        {
+          selector: 'Literal[value=/rgba?\\(/], TemplateElement[value.raw=/rgba?\\(/]',
+          message: 'Take colours from the palette (packages/core/src/theme/app-theme.ts).',
+        },
+      ],
+    },
+  },
 ]);

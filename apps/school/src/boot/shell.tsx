@@ -3,6 +3,7 @@ import { MirvaneApp } from '@mirvane/core/components/mirvane-app';
 import { OtpLoginView } from '@mirvane/core/screens/otp-login';
 import { authControllerProvider } from '@mirvane/core/providers/core-providers';
 import { useRead, useWatch } from '@mirvane/core/registry/registry-react';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 import { useEffect } from 'react';
 
@@ -40,7 +41,7 @@ export function SchoolDriverShell() {
       title={Format.tr('school.sign_in_title')}
       subtitle={Format.tr('school.sign_in_subtitle')}
       icon="airport-shuttle"
-      accent={0xff12b76a}
+      accent={palette.primary}
     />
   );
 }

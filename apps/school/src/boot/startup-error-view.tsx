@@ -1,4 +1,6 @@
 import { Text } from '@mirvane/core/components/text';
+import { palette } from '@mirvane/core/theme/app-theme';
+import { argb } from '@mirvane/core/theme/colors';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -19,7 +21,12 @@ export function StartupErrorView({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#05090B' },
-  title: { color: '#F04438', fontFamily: undefined, marginBottom: 8 },
-  message: { color: '#E4ECEE', fontFamily: undefined },
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: argb(palette.screenBackground),
+  },
+  title: { color: argb(palette.errorText), fontFamily: undefined, marginBottom: 8 },
+  message: { color: argb(palette.onSurface), fontFamily: undefined },
 });

@@ -1,4 +1,6 @@
 import { AppBackground } from '@mirvane/core/components/app-background';
+import { palette } from '@mirvane/core/theme/app-theme';
+import { argb } from '@mirvane/core/theme/colors';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** Shown while the stored session is being restored. */
@@ -6,7 +8,7 @@ export function StartupView() {
   return (
     <AppBackground>
       <View style={styles.centre} accessibilityLabel="loading" testID="startup-view">
-        <ActivityIndicator color="#32D583" size="large" />
+        <ActivityIndicator color={argb(palette.secondary)} size="large" />
       </View>
     </AppBackground>
   );

@@ -1,9 +1,10 @@
 import { Icon } from '@mirvane/core/components/icon';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
 import { View } from 'react-native';
 
-const MORNING = { name: 'school', color: argb(0xfff79009) } as const;
-const AFTERNOON = { name: 'home', color: argb(0xff32d583) } as const;
+const MORNING = { name: 'school', color: argb(palette.amber) } as const;
+const AFTERNOON = { name: 'home', color: argb(palette.secondary) } as const;
 
 /** A run's direction at a glance: the school in amber for a morning run, a house in green otherwise. */
 export function DirectionIcon({ morning, size = 26 }: { morning: boolean; size?: number }) {

@@ -1,6 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/app-theme';
+import { argb } from '../theme/colors';
+
 import { Gradient } from './gradient';
 import { Glow } from './glow';
 
@@ -23,16 +26,16 @@ const Backdrop = memo(function Backdrop() {
     <>
       <Gradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
       <View pointerEvents="none" style={[styles.glow, styles.topGlow]}>
-        <Glow color={0xff12b76a} size={420} />
+        <Glow color={palette.primary} size={420} />
       </View>
       <View pointerEvents="none" style={[styles.glow, styles.bottomGlow]}>
-        <Glow color={0xff32d583} size={380} />
+        <Glow color={palette.secondary} size={380} />
       </View>
     </>
   );
 });
 
-const GRADIENT = ['#05090B', '#0A1114'] as const;
+const GRADIENT = [argb(palette.screenBackground), argb(palette.screenBackgroundEnd)] as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

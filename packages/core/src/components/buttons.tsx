@@ -8,6 +8,8 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme/theme-context';
+import { palette } from '../theme/app-theme';
+import { argb } from '../theme/colors';
 import { Icon, type IconName } from './icon';
 import { Spinner } from './spinner';
 import { Text } from './text';
@@ -32,7 +34,7 @@ interface Look {
   fontSize: number | undefined;
 }
 
-const RIPPLE = { color: 'rgba(255, 255, 255, 0.12)', borderless: false } as const;
+const RIPPLE = { color: argb(palette.ripple), borderless: false } as const;
 
 function BaseButton({
   label,
@@ -63,7 +65,7 @@ function BaseButton({
       ]}
     >
       {busy ? (
-        <Spinner color="#FFFFFF" size="small" style={styles.spinner} />
+        <Spinner color={look.foreground} size="small" style={styles.spinner} />
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={18} color={look.foreground} /> : null}
@@ -121,7 +123,7 @@ export function OutlinedButton(props: ButtonProps) {
         container: {
           ...pill(t),
           borderWidth: t.borderWidth,
-          borderColor: inactive ? 'rgba(255, 255, 255, 0.08)' : t.borderColor,
+          borderColor: inactive ? t.inactiveBorderColor : t.borderColor,
         },
         foreground: inactive ? t.disabledForeground : t.foreground,
         fontFamily: t.label.fontFamily,

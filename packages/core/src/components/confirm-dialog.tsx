@@ -10,6 +10,9 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/app-theme';
+import { argb } from '../theme/colors';
+
 import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
 import { TextButton } from './buttons';
@@ -147,7 +150,7 @@ export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: { backgroundColor: argb(palette.scrim) },
   dialog: {
     width: '100%',
     maxWidth: 400,

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: argb(0x14ffffff),
+    backgroundColor: argb(palette.glassFill),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,

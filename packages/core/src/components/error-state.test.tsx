@@ -7,8 +7,8 @@ import { ErrorState } from './error-state';
 
 describe('ErrorState', () => {
   it.each([
-    [true, 'wifi-off', 'rgba(107, 136, 146, 1)'],
-    [false, 'error-outline', 'rgba(240, 68, 56, 1)'],
+    [true, 'wifi-off', 'rgba(151, 172, 179, 1)'],
+    [false, 'error-outline', 'rgba(253, 162, 155, 1)'],
   ] as const)(
     'offline %p shows %s in %s and a retry button that runs onRetry',
     async (offline, icon, color) => {

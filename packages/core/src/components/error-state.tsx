@@ -27,7 +27,7 @@ export function ErrorState({
         testID="error-state-icon"
         name={offline ? 'wifi-off' : 'error-outline'}
         size={34}
-        color={argb(offline ? palette.muted : palette.error)}
+        color={argb(offline ? palette.muted : palette.errorText)}
       />
       <Text
         variant="bodyMedium"

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
 import { GlassBackdrop } from './glass-backdrop';
 import { Gradient } from './gradient';
@@ -19,13 +20,19 @@ export interface GlassCardProps {
 }
 
 const LOOKS = StyleSheet.create({
-  plain: { borderColor: argb(0x1affffff) },
-  highlight: { borderColor: argb(0x29ffffff) },
+  plain: { borderColor: argb(palette.glassBorder) },
+  highlight: { borderColor: argb(palette.glassHighlightBorder) },
 });
 
 const GLASS = {
-  plain: { border: LOOKS.plain, colors: [argb(0x14ffffff), argb(0x06ffffff)] },
-  highlight: { border: LOOKS.highlight, colors: [argb(0x1fffffff), argb(0x0bffffff)] },
+  plain: {
+    border: LOOKS.plain,
+    colors: [argb(palette.glassFill), argb(palette.glassFillEnd)],
+  },
+  highlight: {
+    border: LOOKS.highlight,
+    colors: [argb(palette.glassHighlightFill), argb(palette.glassHighlightFillEnd)],
+  },
 } as const;
 
 // Made once per padding, so that a card's redraw hands the renderer the same style.

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { argb, withOpacity } from '../theme/colors';
+import { withOpacity } from '../theme/colors';
 
 export interface GlowProps {
   /** 0xAARRGGBB; the centre of the glow, fading to nothing at its rim. */
@@ -13,7 +13,7 @@ export interface GlowProps {
 // library for two soft circles.
 export const Glow = memo(function Glow({ color, size }: GlowProps) {
   const gradient = {
-    backgroundImage: `radial-gradient(circle closest-side, ${argb(color | 0xff000000)}, ${withOpacity(color, 0)})`,
+    backgroundImage: `radial-gradient(circle closest-side, ${withOpacity(color, 1)}, ${withOpacity(color, 0)})`,
   } as unknown as ViewStyle;
   return (
     <View

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/app-theme';
+import { withOpacity } from '../theme/colors';
 import { useTheme } from '../theme/theme-context';
 import { RiseIn } from './rise-in';
 import { useSafeAreaInsets } from './safe-area';
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
+    boxShadow: `0 4px 12px ${withOpacity(palette.shadow, 0.35)}`,
   },
   text: { lineHeight: 20, textAlign: 'auto' },
 });

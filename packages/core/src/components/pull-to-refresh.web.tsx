@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/app-theme';
+import { withOpacity } from '../theme/colors';
 import { Icon } from './icon';
 import { REFRESH_COLOR, REFRESH_DISC, type PullToRefreshProps } from './pull-to-refresh-props';
 
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: REFRESH_DISC,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.4)',
+    boxShadow: `0 1px 4px ${withOpacity(palette.shadow, 0.4)}`,
   },
 });
 

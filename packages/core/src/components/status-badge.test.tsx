@@ -11,18 +11,20 @@ function styleOf(testID: string) {
 }
 
 describe('StatusBadge', () => {
-  // Fill at 0.15 (alpha 38 of 255), border at 0.3 (alpha 77).
+  // Fill at 0.15 (alpha 38 of 255), border at 0.3 (alpha 77); the label in a
+  // lighter step of the same hue, readable on that fill.
+  const GREY = ['151, 172, 179', '198, 213, 217'] as const;
   it.each([
-    ['success', '18, 183, 106'],
-    ['warning', '247, 144, 9'],
-    ['danger', '240, 68, 56'],
-    ['info', '46, 144, 250'],
-    ['neutral', '107, 136, 146'],
-    [undefined, '107, 136, 146'],
-    ['Success', '107, 136, 146'],
-    ['constructor', '107, 136, 146'],
-    ['', '107, 136, 146'],
-  ])('tone %p is drawn in rgb(%s)', async (tone, rgb) => {
+    ['success', '18, 183, 106', '108, 233, 166'],
+    ['warning', '247, 144, 9', '254, 200, 75'],
+    ['danger', '240, 68, 56', '253, 162, 155'],
+    ['info', '46, 144, 250', '132, 202, 255'],
+    ['neutral', ...GREY],
+    [undefined, ...GREY],
+    ['Success', ...GREY],
+    ['constructor', ...GREY],
+    ['', ...GREY],
+  ])('tone %p is drawn in rgb(%s) with its label in rgb(%s)', async (tone, rgb, text) => {
     await renderWithApp(<StatusBadge label="در مسیر" tone={tone} icon="check" />);
     const badge = styleOf('status-badge');
     expect(badge.backgroundColor).toBe(`rgba(${rgb}, 0.149)`);
@@ -30,7 +32,7 @@ describe('StatusBadge', () => {
     const label = StyleSheet.flatten(
       screen.getByText('در مسیر').props.style as StyleProp<TextStyle>,
     );
-    expect(label.color).toBe(`rgba(${rgb}, 1)`);
+    expect(label.color).toBe(`rgba(${text}, 1)`);
     expect(label.fontSize).toBe(11.5);
   });
 

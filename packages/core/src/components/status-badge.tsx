@@ -18,6 +18,16 @@ function toneColor(tone: string | undefined): number {
   return (tone === undefined ? undefined : TONES.get(tone)) ?? palette.muted;
 }
 
+// The label takes a lighter step of its tone's hue: on the tone's own tint the
+// tone colour itself is too dark to read in sunlight.
+const TONE_TEXT: ReadonlyMap<number, number> = new Map([
+  [palette.primary, palette.mint],
+  [palette.amber, palette.amberText],
+  [palette.error, palette.errorText],
+  [palette.info, palette.infoText],
+  [palette.muted, palette.bodyText],
+]);
+
 export interface StatusBadgeProps {
   label: string;
   /** Usually the server's status colour name: "success", "warning", "danger", "info". */
@@ -29,6 +39,7 @@ export interface StatusBadgeProps {
 /** A coloured pill as wide as its content. */
 export function StatusBadge({ label, tone, icon, testID = 'status-badge' }: StatusBadgeProps) {
   const color = toneColor(tone);
+  const text = argb(TONE_TEXT.get(color) ?? palette.bodyText);
   return (
     <View
       testID={testID}
@@ -39,12 +50,8 @@ export function StatusBadge({ label, tone, icon, testID = 'status-badge' }: Stat
         { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.3) },
       ]}
     >
-      {icon ? <Icon name={icon} size={13} color={argb(color)} style={styles.badgeIcon} /> : null}
-      <Text
-        variant="labelSmall"
-        numberOfLines={1}
-        style={[styles.badgeLabel, { color: argb(color) }]}
-      >
+      {icon ? <Icon name={icon} size={13} color={text} style={styles.badgeIcon} /> : null}
+      <Text variant="labelSmall" numberOfLines={1} style={[styles.badgeLabel, { color: text }]}>
         {label}
       </Text>
     </View>

@@ -77,7 +77,7 @@ describe('OtpLoginView: the mobile step', () => {
     await renderLogin(session);
     await requestWith('09123456789');
     expect(errorLine()).toHaveTextContent('اتصال به سرور برقرار نشد.');
-    expect(errorLine()).toHaveStyle({ color: 'rgba(240, 68, 56, 1)' });
+    expect(errorLine()).toHaveStyle({ color: 'rgba(253, 162, 155, 1)' });
     expect(screen.getByTestId('mobile-input')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('request-code'));

@@ -206,7 +206,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
       </View>
       {debugCode !== undefined ? (
         <View testID="debug-code" style={[styles.debugBox, styles.gap8]}>
-          <Text variant="bodySmall" style={[styles.centred, { color: argb(palette.amber) }]}>
+          <Text variant="bodySmall" style={[styles.centred, { color: argb(palette.amberText) }]}>
             {Format.tr('auth.debug_code', { code: Format.digits(debugCode) })}
           </Text>
         </View>
@@ -227,7 +227,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
               direction="right"
               style={styles.badge}
             >
-              <Icon name={icon} size={34} color="#FFFFFF" />
+              <Icon name={icon} size={34} color={argb(palette.onPrimary)} />
             </Gradient>
             <Text
               variant="headlineMedium"
@@ -248,7 +248,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
                 variant="bodySmall"
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
-                style={[styles.centred, styles.error, { color: argb(palette.error) }]}
+                style={[styles.centred, styles.error, { color: argb(palette.errorText) }]}
               >
                 {errorMessage}
               </Text>

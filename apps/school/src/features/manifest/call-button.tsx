@@ -1,5 +1,6 @@
 import { Icon, type IconName } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
@@ -11,7 +12,8 @@ export interface CallButtonProps {
   testID?: string;
 }
 
-const MUTED = argb(0xff9db2b9);
+const MUTED = argb(palette.softText);
+const RIPPLE = { color: argb(palette.ripple) };
 
 /** A compact text button that dials; it stays usable whatever state the run is in. */
 export const CallButton = memo(function CallButton({
@@ -27,9 +29,7 @@ export const CallButton = memo(function CallButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: false }}
       testID={testID}
-      android_ripple={
-        Platform.OS === 'android' ? { color: 'rgba(255, 255, 255, 0.12)' } : undefined
-      }
+      android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}
       style={({ pressed }) => [
         styles.button,
         pressed && Platform.OS !== 'android' ? styles.pressed : null,

@@ -2,6 +2,7 @@ import { GlassCard } from '@mirvane/core/components/glass-card';
 import { StatusBadge } from '@mirvane/core/components/status-badge';
 import type { IconName } from '@mirvane/core/components/icon';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 import { countRender } from '@mirvane/core/util/render-probe';
 import { memo } from 'react';
@@ -41,8 +42,6 @@ export interface RunHeaderProps {
   reportStatus?: SchoolReportStatus;
 }
 
-const MINT = 0xff6ce9a6;
-
 /** The top of the manifest. Remaining is counted here; the other figures are the server's. */
 export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHeaderProps) {
   countRender('run-header');
@@ -75,7 +74,7 @@ export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHead
             {
               label: Format.tr('school.remaining'),
               count: remaining,
-              color: remaining === 0 ? MINT : undefined,
+              color: remaining === 0 ? palette.mint : undefined,
               testID: 'remaining-tile',
             },
             ...serverCountTiles(trip),

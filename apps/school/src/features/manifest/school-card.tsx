@@ -2,6 +2,7 @@ import { GlassCard } from '@mirvane/core/components/glass-card';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
@@ -20,7 +21,7 @@ export const SchoolCard = memo(function SchoolCard({ trip }: { trip: SchoolTrip 
   return (
     <GlassCard testID="school-card">
       <View style={styles.row}>
-        <Icon name="location-on" size={24} color={argb(0xff2e90fa)} />
+        <Icon name="location-on" size={24} color={argb(palette.info)} />
         <View style={styles.stack}>
           <Text variant="labelSmall">
             {Format.tr(trip.isMorning ? 'school.final_stop' : 'school.starting_point')}

@@ -1,5 +1,6 @@
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { FONT_FAMILY } from '@mirvane/core/theme/fonts';
 import { Format } from '@mirvane/core/util/formatters';
@@ -20,7 +21,7 @@ export const SequenceBadge = memo(function SequenceBadge({
   if (settled) {
     return (
       <View testID="sequence-badge-settled" style={[styles.square, styles.settled]}>
-        <Icon name="check" size={18} color={argb(0xff6ce9a6)} />
+        <Icon name="check" size={18} color={argb(palette.mint)} />
       </View>
     );
   }
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  settled: { backgroundColor: withOpacity(0xff12b76a, 0.18) },
-  open: { backgroundColor: argb(0x1fffffff) },
+  settled: { backgroundColor: withOpacity(palette.primary, 0.18) },
+  open: { backgroundColor: argb(palette.faintFill) },
   number: { fontFamily: FONT_FAMILY[700], fontSize: 13, lineHeight: 18 },
 });

@@ -4,6 +4,7 @@ import { StatusBadge } from '@mirvane/core/components/status-badge';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { countRender } from '@mirvane/core/util/render-probe';
@@ -41,8 +42,7 @@ export interface StudentCardProps {
   onCallEmergency: () => void;
 }
 
-const RED = 0xfff04438;
-const ICON_GREY = argb(0xff6b8892);
+const ICON_GREY = argb(palette.muted);
 
 function StudentCardView({
   student,
@@ -184,7 +184,7 @@ const StudentDetails = memo(function StudentDetails({
 const MedicalNotes = memo(function MedicalNotes({ notes }: { notes: string }) {
   return (
     <View testID="medical-notes" style={styles.medical}>
-      <Icon name="medical-information" size={18} color={argb(RED)} />
+      <Icon name="medical-information" size={18} color={argb(palette.errorText)} />
       <Text variant="labelSmall" style={[styles.wrap, styles.medicalText]}>
         {notes}
       </Text>
@@ -222,9 +222,9 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: withOpacity(RED, 0.1),
+    backgroundColor: withOpacity(palette.error, 0.1),
   },
-  medicalText: { color: argb(RED) },
+  medicalText: { color: argb(palette.errorText) },
   status: { alignItems: 'flex-end', gap: 4 },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   contacts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
@@ -232,5 +232,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   wide: { flex: 3 },
   narrow: { flex: 1, paddingHorizontal: 8 },
-  dropoff: { flex: 3, backgroundColor: argb(0xff039855) },
+  dropoff: { flex: 3, backgroundColor: argb(palette.dropGreen) },
 });

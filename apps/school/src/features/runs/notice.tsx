@@ -1,9 +1,8 @@
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { StyleSheet, View } from 'react-native';
-
-const RED = 0xfff04438;
 
 export interface NoticeProps {
   message: string;
@@ -14,7 +13,7 @@ export interface NoticeProps {
 export function Notice({ message, testID = 'notice' }: NoticeProps) {
   return (
     <View testID={testID} accessibilityRole="alert" style={styles.box}>
-      <Icon name="block" size={20} color={argb(RED)} />
+      <Icon name="block" size={20} color={argb(palette.errorText)} />
       <Text variant="bodySmall" style={styles.message}>
         {message}
       </Text>
@@ -30,8 +29,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: withOpacity(RED, 0.1),
-    borderColor: withOpacity(RED, 0.28),
+    backgroundColor: withOpacity(palette.error, 0.1),
+    borderColor: withOpacity(palette.error, 0.28),
   },
-  message: { flex: 1, flexShrink: 1, color: argb(RED) },
+  message: { flex: 1, flexShrink: 1, color: argb(palette.errorText) },
 });

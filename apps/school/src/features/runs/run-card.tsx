@@ -5,6 +5,7 @@ import { LiveDot } from '@mirvane/core/components/live-dot';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
@@ -19,9 +20,6 @@ export interface RunCardProps {
   onOpen: () => void;
 }
 
-const LIVE_GREEN = 0xff32d583;
-const MINT = 0xff6ce9a6;
-
 /** One run of the day with the server's counts; only its button reacts to a tap. */
 export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardProps) {
   const startsAt = trip.isMorning ? trip.routePickupStartsAt : trip.routeDropoffStartsAt;
@@ -33,18 +31,18 @@ export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardP
           subtitle={[trip.routeName, trip.schoolName]}
           subtitleTestID="run-subtitle"
         >
-          {trip.isLive ? <LiveDot color={LIVE_GREEN} size={8} /> : null}
+          {trip.isLive ? <LiveDot color={palette.secondary} size={8} /> : null}
           <StatusBadge label={trip.statusLabel} tone={trip.statusColor} />
         </RunTitleRow>
         <CountTiles
           tiles={[
             { label: Format.tr('school.expected'), count: trip.expectedCount },
-            ...serverCountTiles(trip, MINT),
+            ...serverCountTiles(trip, palette.mint),
           ]}
         />
         {startsAt !== undefined && startsAt.trim() !== '' ? (
           <View style={styles.timeRow}>
-            <Icon name="schedule" size={16} color={argb(0xff6b8892)} />
+            <Icon name="schedule" size={16} color={argb(palette.muted)} />
             <Text variant="labelSmall" testID="run-starts-at">
               {Format.tr('school.starts_at', { time: Format.digits(startsAt) })}
             </Text>

@@ -23,8 +23,8 @@ function serverWith(day: Record<string, unknown>) {
   return server;
 }
 
-const RED = 'rgba(240, 68, 56, 1)';
-const GREY = 'rgba(107, 136, 146, 1)';
+const RED = 'rgba(253, 162, 155, 1)';
+const GREY = 'rgba(151, 172, 179, 1)';
 
 const TWO_RUNS = dayJson({
   trips: [

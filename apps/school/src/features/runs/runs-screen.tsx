@@ -13,6 +13,7 @@ import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { authControllerProvider } from '@mirvane/core/providers/core-providers';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
 import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
+import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { useCallback, type ReactNode } from 'react';
@@ -159,7 +160,7 @@ function DriverCard({ name, date }: { name: string; date: string }) {
   return (
     <GlassCard highlight testID="driver-card">
       <View style={styles.driverRow}>
-        <Icon name="airport-shuttle" size={28} color={argb(0xff32d583)} />
+        <Icon name="airport-shuttle" size={28} color={argb(palette.secondary)} />
         <View style={styles.driverText}>
           <Text variant="titleMedium">{name}</Text>
           <Text variant="labelSmall" testID="driver-date">
