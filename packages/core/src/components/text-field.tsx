@@ -25,6 +25,13 @@ export interface TextFieldTextStyle {
   letterSpacing?: number;
 }
 
+/** What a screen may do with its field. */
+export interface TextFieldHandle {
+  focus(): void;
+  /** Focuses the field with all its text selected, so that what is typed next replaces it. */
+  selectAll(): void;
+}
+
 export interface TextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -41,6 +48,10 @@ export interface TextFieldProps {
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
   editable?: boolean;
+  /** What the phone may offer to fill in ("off" unless given), e.g. "tel" or "sms-otp". */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The same hint for iOS, e.g. "oneTimeCode". */
+  textContentType?: TextInputProps['textContentType'];
   textStyle?: TextFieldTextStyle;
   /** Defaults to `label`, then `hint`. */
   accessibilityLabel?: string;
@@ -48,7 +59,7 @@ export interface TextFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+export const TextField = forwardRef<TextFieldHandle, TextFieldProps>(function TextField(
   {
     value,
     onChangeText,
@@ -62,6 +73,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     onSubmitEditing,
     returnKeyType,
     editable = true,
+    autoComplete = 'off',
+    textContentType,
     textStyle,
     accessibilityLabel,
     testID,
@@ -70,7 +83,22 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const input = useRef<TextInput>(null);
-  useImperativeHandle(ref, () => input.current as TextInput, []);
+  const length = useRef(value.length);
+  length.current = value.length;
+  // Held only until the driver types or moves the caret; a selection left in
+  // place would be forced back onto the field at every redraw.
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => input.current?.focus(),
+      selectAll: () => {
+        input.current?.focus();
+        setSelection({ start: 0, end: length.current });
+      },
+    }),
+    [],
+  );
   const focusOnMount = useAutoFocus(input, autoFocus);
   const theme = useTheme();
   const t = theme.textField;
@@ -99,7 +127,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       <TextInput
         ref={input}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => {
+          setSelection(undefined);
+          onChangeText(text);
+        }}
+        selection={selection}
+        onSelectionChange={selection ? () => setSelection(undefined) : undefined}
         placeholder={hint}
         placeholderTextColor={t.hint.color}
         keyboardType={keyboardType}
@@ -113,7 +146,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         allowFontScaling={false}
         multiline={false}
         autoCorrect={false}
-        autoComplete="off"
+        autoComplete={autoComplete}
+        textContentType={textContentType}
         cursorColor={theme.colors.secondary}
         selectionColor={theme.colors.secondary}
         accessibilityLabel={accessibilityLabel ?? label ?? hint}

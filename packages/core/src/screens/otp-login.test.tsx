@@ -62,6 +62,25 @@ describe('OtpLoginView: the mobile step', () => {
     },
   );
 
+  it.each(['+98 912 345 6789', '0098 912 345 6789', '+98-912-345-6789', '0912 345 6789'])(
+    'takes %p whole and signs that number in',
+    async (typed) => {
+      const session = await renderLogin();
+      const field = screen.getByTestId('mobile-input');
+      expect(typed.length).toBeLessThanOrEqual(field.props.maxLength as number);
+      await requestWith(typed);
+      expect(session.requested).toEqual(['989123456789']);
+    },
+  );
+
+  it('offers the phone number the phone knows', async () => {
+    await renderLogin();
+    expect(screen.getByTestId('mobile-input').props).toMatchObject({
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+    });
+  });
+
   it('also requests from the keyboard submit', async () => {
     const session = await renderLogin();
     await fireEvent.changeText(screen.getByTestId('mobile-input'), '09123456789');
@@ -237,6 +256,26 @@ describe('OtpLoginView: the code step', () => {
     await fireEvent.changeText(screen.getByTestId('code-input'), '11111');
     expect(errorLine()).toHaveTextContent('کد وارد شده درست نیست.');
     expect(screen.getByTestId('code-input').props.value).toBe('11111');
+  });
+
+  it('selects the wrong code, so that the next digit typed replaces it', async () => {
+    const session = new FakeAuthController();
+    session.answerVerify(async () => {
+      throw new ApiException('invalid_code', 'کد وارد شده درست نیست.', 422);
+    });
+    await atCodeStep(session);
+    await fireEvent.changeText(screen.getByTestId('code-input'), '11111');
+    expect(screen.getByTestId('code-input').props.selection).toEqual({ start: 0, end: 5 });
+    await fireEvent.changeText(screen.getByTestId('code-input'), '2');
+    expect(screen.getByTestId('code-input').props.selection).toBeUndefined();
+  });
+
+  it('offers the code of the SMS just received', async () => {
+    await atCodeStep();
+    expect(screen.getByTestId('code-input').props).toMatchObject({
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+    });
   });
 
   it('goes back to the mobile step with the message when the client is not permitted', async () => {

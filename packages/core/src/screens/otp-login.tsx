@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/api-exception';
 import { authControllerProvider } from '../providers/core-providers';
@@ -16,7 +16,7 @@ import { LanguageSwitch } from '../components/language-switch';
 import { SafeAreaView } from '../components/safe-area';
 import { ScrollArea } from '../components/scroll-area';
 import { Text } from '../components/text';
-import { TextField } from '../components/text-field';
+import { TextField, type TextFieldHandle } from '../components/text-field';
 
 // Sign-in in two steps: a mobile number, then the five-digit code sent to it.
 // The view's own state is only what the driver typed, which step shows, the
@@ -36,6 +36,10 @@ function shownMessage(failure: unknown): string {
   return failure instanceof ApiException ? failure.message : Format.tr('common.unknown_error');
 }
 const CODE_LENGTH = 5;
+/** Room for every form the number rules accept: "0098 912 345 6789", "+98-912-345-6789". */
+const MOBILE_MAX_LENGTH = 20;
+// The phone offers the code of the SMS just received; browsers read the web name.
+const CODE_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export interface OtpLoginViewProps {
   /** The client the sign-in is for, handed to the verification call. */
@@ -59,6 +63,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   const [resendSeconds, setResendSeconds] = useState(0);
 
   const mounted = useRef(false);
+  const codeField = useRef<TextFieldHandle>(null);
   const seconds = useRef(0);
   const countdown = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -117,6 +122,9 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
         // Back to the number; the typed code belongs to a sign-in that cannot happen.
         setCodeSent(false);
         setCode('');
+      } else {
+        // The wrong code stays for the driver to see, selected: the next digit replaces it.
+        codeField.current?.selectAll();
       }
     }
   };
@@ -145,11 +153,13 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
         hint={Format.tr('auth.mobile_hint')}
         accessibilityLabel={Format.tr('auth.mobile_label')}
         keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         returnKeyType="send"
         autoFocus
         textAlign="center"
         textStyle={{ fontSize: 18, fontWeight: 600, letterSpacing: 2 }}
-        maxLength={15}
+        maxLength={MOBILE_MAX_LENGTH}
         onSubmitEditing={() => void requestCode()}
         style={styles.gap8}
       />
@@ -170,10 +180,13 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
       </Text>
       <TextField
         testID="code-input"
+        ref={codeField}
         value={code}
         onChangeText={onCodeChange}
         accessibilityLabel={Format.tr('auth.code_sent_to', { mobile: Format.digits(mobile) })}
         keyboardType="number-pad"
+        autoComplete={CODE_AUTOCOMPLETE}
+        textContentType="oneTimeCode"
         autoFocus
         textAlign="center"
         textStyle={{ fontSize: 26, fontWeight: 700, letterSpacing: 14 }}
