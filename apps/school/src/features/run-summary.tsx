@@ -26,8 +26,10 @@ export function RunTitleRow({
     <View style={styles.titleRow}>
       <DirectionIcon morning={trip.isMorning} />
       <View style={styles.titles}>
-        <Text variant="titleSmall">{trip.directionLabel}</Text>
-        <Text variant="labelSmall" testID={subtitleTestID}>
+        <Text variant="titleSmall" fromServer>
+          {trip.directionLabel}
+        </Text>
+        <Text variant="labelSmall" testID={subtitleTestID} fromServer>
           {joinPresent(subtitle)}
         </Text>
       </View>

@@ -29,9 +29,11 @@ export function ErrorState({
         size={34}
         color={argb(offline ? palette.muted : palette.errorText)}
       />
+      {/* Often the server's own message, in its language. */}
       <Text
         variant="bodyMedium"
         accessibilityLiveRegion="polite"
+        fromServer
         style={[styles.centred, styles.errorMessage]}
       >
         {message}

@@ -105,7 +105,8 @@ function Bar({ text }: { text: string }) {
         },
       ]}
     >
-      <Text variant="bodyMedium" style={[theme.messageBar.text, styles.text]}>
+      {/* Often the server's own message, in its language. */}
+      <Text variant="bodyMedium" fromServer style={[theme.messageBar.text, styles.text]}>
         {text}
       </Text>
     </RiseIn>

@@ -33,11 +33,19 @@ export interface StatusBadgeProps {
   /** Usually the server's status colour name: "success", "warning", "danger", "info". */
   tone?: string;
   icon?: IconName;
+  /** The label is the server's status text (laid out by its own first letter). */
+  fromServer?: boolean;
   testID?: string;
 }
 
 /** A coloured pill as wide as its content. */
-export function StatusBadge({ label, tone, icon, testID = 'status-badge' }: StatusBadgeProps) {
+export function StatusBadge({
+  label,
+  tone,
+  icon,
+  fromServer = false,
+  testID = 'status-badge',
+}: StatusBadgeProps) {
   const color = toneColor(tone);
   const text = argb(TONE_TEXT.get(color) ?? palette.bodyText);
   return (
@@ -51,7 +59,12 @@ export function StatusBadge({ label, tone, icon, testID = 'status-badge' }: Stat
       ]}
     >
       {icon ? <Icon name={icon} size={13} color={text} style={styles.badgeIcon} /> : null}
-      <Text variant="labelSmall" numberOfLines={1} style={[styles.badgeLabel, { color: text }]}>
+      <Text
+        variant="labelSmall"
+        numberOfLines={1}
+        fromServer={fromServer}
+        style={[styles.badgeLabel, { color: text }]}
+      >
         {label}
       </Text>
     </View>

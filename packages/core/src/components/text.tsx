@@ -5,13 +5,27 @@ import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } fro
 
 import type { TextVariant } from '../theme/app-theme';
 import { useTheme } from '../theme/theme-context';
+import { Format } from '../util/formatters';
+import { textDirection } from './text-direction';
 import { useTextScale } from './text-scale';
 
 export interface TextProps extends NativeTextProps {
   variant?: TextVariant;
+  /**
+   * The server's own words (a name, an address, a status it labelled): laid
+   * out in the direction of their first letter, so a Persian name reads right
+   * to left in the English app too. Every other text takes the layout's
+   * direction, dates and counts included.
+   */
+  fromServer?: boolean;
 }
 
-export const Text = memo(function Text({ variant = 'bodyMedium', style, ...rest }: TextProps) {
+export const Text = memo(function Text({
+  variant = 'bodyMedium',
+  fromServer = false,
+  style,
+  ...rest
+}: TextProps) {
   const theme = useTheme();
   const scale = useTextScale();
   const base = theme.text[variant];
@@ -23,11 +37,19 @@ export const Text = memo(function Text({ variant = 'bodyMedium', style, ...rest 
       : base.lineHeight !== undefined && flat.fontSize === undefined
         ? base.lineHeight * scale
         : undefined;
+  // The app root is rebuilt for each language, so the direction holds for the text's life.
+  const direction = textDirection(Format.isRightToLeft(Format.locale), fromServer);
   return (
     <NativeText
       allowFontScaling={false}
+      {...direction.props}
       {...rest}
-      style={[{ fontFamily: base.fontFamily, color: base.color }, flat, { fontSize, lineHeight }]}
+      style={[
+        { fontFamily: base.fontFamily, color: base.color },
+        direction.style,
+        flat,
+        { fontSize, lineHeight },
+      ]}
     />
   );
 });

@@ -261,6 +261,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
                 variant="bodySmall"
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
+                fromServer
                 style={[styles.centred, styles.error, { color: argb(palette.errorText) }]}
               >
                 {errorMessage}

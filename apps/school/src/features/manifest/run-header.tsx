@@ -66,7 +66,7 @@ export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHead
               testID="report-badge"
             />
           ) : (
-            <StatusBadge label={trip.statusLabel} tone={trip.statusColor} />
+            <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
           )}
         </RunTitleRow>
         <CountTiles

@@ -26,9 +26,13 @@ export const SchoolCard = memo(function SchoolCard({ trip }: { trip: SchoolTrip 
           <Text variant="labelSmall">
             {Format.tr(trip.isMorning ? 'school.final_stop' : 'school.starting_point')}
           </Text>
-          <Text variant="titleSmall">{trip.schoolName ?? ''}</Text>
+          <Text variant="titleSmall" fromServer>
+            {trip.schoolName ?? ''}
+          </Text>
           {trip.schoolAddress !== undefined && trip.schoolAddress !== '' ? (
-            <Text variant="labelSmall">{trip.schoolAddress}</Text>
+            <Text variant="labelSmall" fromServer>
+              {trip.schoolAddress}
+            </Text>
           ) : null}
         </View>
       </View>

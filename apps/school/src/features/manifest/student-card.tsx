@@ -72,7 +72,7 @@ function StudentCardView({
               pick-up does not make the card taller and move the cards below it
               from under the driver's thumb. */}
           <View style={styles.status}>
-            <StatusBadge label={student.statusLabel} tone={student.statusColor} />
+            <StatusBadge label={student.statusLabel} tone={student.statusColor} fromServer />
             {student.pickedUpAt !== undefined ? (
               <View style={styles.time} testID="picked-up-at">
                 <Icon name="login" size={14} color={ICON_GREY} />
@@ -167,12 +167,18 @@ const StudentDetails = memo(function StudentDetails({
 }) {
   return (
     <View style={styles.who}>
-      <Text variant="titleSmall">{name}</Text>
-      {grade !== undefined ? <Text variant="labelSmall">{grade}</Text> : null}
+      <Text variant="titleSmall" fromServer>
+        {name}
+      </Text>
+      {grade !== undefined ? (
+        <Text variant="labelSmall" fromServer>
+          {grade}
+        </Text>
+      ) : null}
       {address !== undefined ? (
         <View style={styles.addressRow}>
           <Icon name="place" size={14} color={ICON_GREY} style={styles.addressIcon} />
-          <Text variant="labelSmall" style={styles.wrap}>
+          <Text variant="labelSmall" style={styles.wrap} fromServer>
             {address}
           </Text>
         </View>
@@ -185,7 +191,7 @@ const MedicalNotes = memo(function MedicalNotes({ notes }: { notes: string }) {
   return (
     <View testID="medical-notes" style={styles.medical}>
       <Icon name="medical-information" size={18} color={argb(palette.errorText)} />
-      <Text variant="labelSmall" style={[styles.wrap, styles.medicalText]}>
+      <Text variant="labelSmall" style={[styles.wrap, styles.medicalText]} fromServer>
         {notes}
       </Text>
     </View>

@@ -32,7 +32,7 @@ export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardP
           subtitleTestID="run-subtitle"
         >
           {trip.isLive ? <LiveDot color={palette.secondary} size={8} /> : null}
-          <StatusBadge label={trip.statusLabel} tone={trip.statusColor} />
+          <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
         </RunTitleRow>
         <CountTiles
           tiles={[

@@ -162,7 +162,9 @@ function DriverCard({ name, date }: { name: string; date: string }) {
       <View style={styles.driverRow}>
         <Icon name="airport-shuttle" size={28} color={argb(palette.secondary)} />
         <View style={styles.driverText}>
-          <Text variant="titleMedium">{name}</Text>
+          <Text variant="titleMedium" fromServer>
+            {name}
+          </Text>
           <Text variant="labelSmall" testID="driver-date">
             {Format.digits(date)}
           </Text>
