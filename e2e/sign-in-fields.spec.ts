@@ -35,10 +35,7 @@ test.describe('sign-in fields', () => {
     await expect(page.getByTestId('sign-in-error')).toBeVisible();
     await expect(field).toBeFocused();
     expect(
-      await field.evaluate((input: HTMLInputElement) => [
-        input.selectionStart,
-        input.selectionEnd,
-      ]),
+      await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
     ).toEqual([0, 5]);
     await page.keyboard.type(latinDigits(code));
     await expect(page.getByTestId('runs-screen')).toBeVisible();
