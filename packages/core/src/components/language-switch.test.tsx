@@ -7,7 +7,10 @@ import { renderWithApp } from '../testing/render-with-app';
 import { Format } from '../util/formatters';
 import { LanguageSwitch } from './language-switch';
 
-afterEach(() => Format.setLocale('fa'));
+afterEach(() => {
+  jest.useRealTimers();
+  Format.setLocale('fa');
+});
 
 async function renderSwitch(store: MemorySecureStore) {
   const rendered = await renderWithApp(<LanguageSwitch />, {
@@ -31,8 +34,10 @@ describe('LanguageSwitch', () => {
     const store = new MemorySecureStore();
     const controller = await renderSwitch(store);
     store.fail = new Error('keystore locked');
+    // The message stays for seconds; on a slow machine it must not time out before it is read.
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('language-switch'));
-    expect(await screen.findByText(Format.tr('language.not_saved'))).toBeOnTheScreen();
+    expect(screen.getByText(Format.tr('language.not_saved'))).toBeOnTheScreen();
     expect(controller.state.code).toBe('fa');
     expect(screen.getByTestId('language-switch')).toHaveTextContent('English');
     expect(screen.getByTestId('language-switch')).toBeEnabled();
