@@ -436,6 +436,47 @@ describe('a rejected token', () => {
   });
 });
 
+describe('a rejection of a token that is no longer current', () => {
+  // The request goes out, the session changes while the server holds it, then the 401 arrives.
+  it.each<
+    [string, Record<string, string>, (tokens: TokenStore) => Promise<void>, string | undefined]
+  >([
+    [
+      'sent without a token, answered after a sign-in',
+      {},
+      (t) => t.write('new-token', []),
+      'new-token',
+    ],
+    [
+      'sent with a token since replaced',
+      { [TOKEN_KEY]: TOKEN },
+      (t) => t.write('new-token', []),
+      'new-token',
+    ],
+    ['sent with a token since cleared', { [TOKEN_KEY]: TOKEN }, (t) => t.clear(), undefined],
+  ])('%s is an error of that request alone', async (_, items, change, kept) => {
+    const { transport, client, tokens, onUnauthorized } = setup(items);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    transport.reply(async () => {
+      await held;
+      return failure(401, { code: 'unauthenticated', message: 'no' });
+    });
+    const call = outcome(client.post('/school/driver/location', { body: {} }));
+    await new Promise((resolve) => setImmediate(resolve));
+    await change(tokens);
+    answer();
+    const { error } = await call;
+    expect(error).toMatchObject({ code: 'unauthenticated', statusCode: 401 });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe(kept);
+    await client.get('/x');
+    expect(transport.last?.headers['authorization']).toBe(
+      kept === undefined ? undefined : `Bearer ${kept}`,
+    );
+  });
+});
+
 describe('transport failures', () => {
   it('sends nothing when the token cannot be read', async () => {
     const { transport, client, store } = setup();

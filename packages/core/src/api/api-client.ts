@@ -17,7 +17,10 @@ import { ApiException, ApiResult, NetworkException } from './api-exception';
  * an empty or `null` body, or a "yes" at an error status, is a failure, because a
  * proxy or a broken server must never make the app believe a change was kept.
  * A rejected token is deleted and the session ended through `onUnauthorized`
- * before the caller sees the error. Nothing is retried.
+ * before the caller sees the error, but only when the request carried the token
+ * that is current when the answer arrives: a late answer to a request sent
+ * without a token, or with one since replaced, must not end the next driver's
+ * session. Nothing is retried.
  *
  * Redirects are refused: a redirected answer speaks for another address, and
  * following it would send the token or a position there and take its answer as
@@ -144,11 +147,11 @@ export class ApiClient {
     );
   }
 
-  async #requestHeaders(
+  #requestHeaders(
+    token: string | undefined,
     hasBody: boolean,
     ifNoneMatch: string | undefined,
-  ): Promise<Record<string, string>> {
-    const token = await this.#tokens.read();
+  ): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
     headers['X-City'] = this.#city;
@@ -166,8 +169,10 @@ export class ApiClient {
     ifNoneMatch?: string,
   ): Promise<ApiResult> {
     let headers: Record<string, string>;
+    let token: string | undefined;
     try {
-      headers = await this.#requestHeaders(body !== undefined, ifNoneMatch);
+      token = await this.#tokens.read();
+      headers = this.#requestHeaders(token, body !== undefined, ifNoneMatch);
     } catch {
       throw new NetworkException(Format.tr('error.no_connection'));
     }
@@ -220,6 +225,7 @@ export class ApiClient {
       response.status,
       decode(response.headers.get('content-type'), text),
       response.headers.get('etag') ?? undefined,
+      token,
     );
   }
 
@@ -227,6 +233,7 @@ export class ApiClient {
     status: number,
     decoded: JsonValue | undefined,
     etag: string | undefined,
+    sentToken: string | undefined,
   ): Promise<ApiResult> {
     if (!isJsonObject(decoded)) {
       throw new ApiException('server_error', Format.tr('error.unreadable_response'), status);
@@ -247,7 +254,7 @@ export class ApiClient {
       status,
     );
 
-    if (failure.isAuthFailure) {
+    if (failure.isAuthFailure && sentToken !== undefined && (await this.#isCurrent(sentToken))) {
       try {
         await this.#tokens.clear();
       } catch {
@@ -256,6 +263,14 @@ export class ApiClient {
       this.onUnauthorized?.();
     }
     throw failure;
+  }
+
+  async #isCurrent(token: string): Promise<boolean> {
+    try {
+      return (await this.#tokens.read()) === token;
+    } catch {
+      return false;
+    }
   }
 }
 
