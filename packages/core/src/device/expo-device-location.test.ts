@@ -130,10 +130,11 @@ describe('the last known position', () => {
     await expect(new ExpoDeviceLocation().lastKnownPosition()).resolves.toBeUndefined();
   });
 
-  it('is the phone’s last fix in app terms', async () => {
+  it('is the phone’s last fix in app terms, when it is at most two minutes old', async () => {
     lastKnown.mockResolvedValueOnce(fix(27.19));
     await expect(new ExpoDeviceLocation().lastKnownPosition()).resolves.toEqual(
       expect.objectContaining({ latitude: 27.19 }),
     );
+    expect(lastKnown).toHaveBeenCalledWith({ maxAge: 120_000 });
   });
 });

@@ -8,6 +8,8 @@ import type {
 } from './device-location';
 import { toDevicePosition, toLocationPermission } from './expo-location-mapping';
 
+export const LAST_POSITION_MAX_AGE_MS = 120_000;
+
 /** The phone's location service through expo-location. */
 export class ExpoDeviceLocation implements DeviceLocation {
   servicesEnabled(): Promise<boolean> {
@@ -54,10 +56,16 @@ export class ExpoDeviceLocation implements DeviceLocation {
     };
   }
 
-  /** A failure (access withdrawn, service off) reads as "no position": an action then goes without one. */
+  /**
+   * A failure (access withdrawn, service off) reads as "no position": an action
+   * then goes without one. So does a position older than two minutes: the phone
+   * may have moved far since.
+   */
   async lastKnownPosition(): Promise<DevicePosition | undefined> {
     try {
-      const location = await Location.getLastKnownPositionAsync();
+      const location = await Location.getLastKnownPositionAsync({
+        maxAge: LAST_POSITION_MAX_AGE_MS,
+      });
       return location ? toDevicePosition(location) : undefined;
     } catch {
       return undefined;

@@ -15,9 +15,18 @@ import { toDevicePosition, toLocationPermission } from './expo-location-mapping'
  * which expo-location would not know about. Browsers without the Permissions
  * API cannot say whether access was given: that reads as undetermined, and the
  * browser asks when the watch starts.
+ *
+ * Asking for access in a browser means asking for a position: the one that the
+ * answer brings is kept as the last known position, so the start of a run that
+ * asked sends it. A position older than two minutes counts as none: a start in
+ * the afternoon must not send the morning's position.
  */
+
+export const LAST_POSITION_MAX_AGE_MS = 120_000;
+/** How long a request for access waits for the position that answers it. */
+const PERMISSION_FIX_TIMEOUT_MS = 10_000;
 export class ExpoDeviceLocation implements DeviceLocation {
-  #last: DevicePosition | undefined;
+  #last: { readonly position: DevicePosition; readonly at: number } | undefined;
 
   async servicesEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
@@ -32,11 +41,20 @@ export class ExpoDeviceLocation implements DeviceLocation {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    try {
-      return toLocationPermission(await Location.requestForegroundPermissionsAsync());
-    } catch {
-      return 'undetermined';
-    }
+    const known = await this.checkPermission();
+    const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (known === 'granted' || known === 'blocked' || !geolocation) return known;
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        (position) => {
+          this.#keep(toDevicePosition(position));
+          resolve('granted');
+        },
+        // Only a refusal is a refusal: no fix in time still means access was given.
+        (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+        { enableHighAccuracy: true, timeout: PERMISSION_FIX_TIMEOUT_MS, maximumAge: 0 },
+      );
+    });
   }
 
   watchPositions(
@@ -52,8 +70,9 @@ export class ExpoDeviceLocation implements DeviceLocation {
     const id = geolocation.watchPosition(
       (position) => {
         if (removed) return;
-        this.#last = toDevicePosition(position);
-        onPosition(this.#last);
+        const devicePosition = toDevicePosition(position);
+        this.#keep(devicePosition);
+        onPosition(devicePosition);
       },
       (error) => {
         if (!removed) onError(error);
@@ -70,12 +89,21 @@ export class ExpoDeviceLocation implements DeviceLocation {
   }
 
   async lastKnownPosition(): Promise<DevicePosition | undefined> {
-    if (this.#last) return this.#last;
+    // Timed by the page's clock when received: the browser's own stamps may come from another clock.
+    if (this.#last && Date.now() - this.#last.at <= LAST_POSITION_MAX_AGE_MS) {
+      return this.#last.position;
+    }
     try {
-      const location = await Location.getLastKnownPositionAsync();
+      const location = await Location.getLastKnownPositionAsync({
+        maxAge: LAST_POSITION_MAX_AGE_MS,
+      });
       return location ? toDevicePosition(location) : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  #keep(position: DevicePosition): void {
+    this.#last = { position, at: Date.now() };
   }
 }
