@@ -69,7 +69,7 @@ test('four failed reports show the server unreachable, and one accepted report s
   expect((await morningRun(request)).location_reports).toBe(1);
 });
 
-test('a position error shows GPS unavailable, and reports go on with the last position', async ({
+test('a position error shows GPS unavailable through accepted reports of the old position, until a new one arrives', async ({
   page,
   context,
   request,
@@ -83,12 +83,19 @@ test('a position error shows GPS unavailable, and reports go on with the last po
   await context.setGeolocation(null);
   await expect(badge).toContainText(GPS_UNAVAILABLE);
 
+  // The server accepts the old position again; families would see a frozen van.
   await nextReport(page, 10);
   const run = await morningRun(request);
   expect(run.location_reports).toBe(2);
   expect(run.last_location?.lat).toBeCloseTo(27.1865);
   expect(run.last_location?.lng).toBeCloseTo(56.2808);
+  await expect(badge).toContainText(GPS_UNAVAILABLE);
+
+  // The van moves on and the GPS has it again.
+  await context.setGeolocation({ latitude: 27.19, longitude: 56.29 });
   await expect(badge).toContainText(SHARING);
+  await nextReport(page, 10);
+  expect((await morningRun(request)).last_location?.lat).toBeCloseTo(27.19);
 });
 
 test('"accepted" false ends reporting: no further location request', async ({ page, request }) => {

@@ -74,8 +74,8 @@ afterEach(() => {
 describe('starting and stopping', () => {
   it('starts once when started twice: one subscription, keep-awake on, one report per interval', async () => {
     const { api, location, keepAwake, service } = setUp();
-    await service.start();
-    await service.start();
+    await service.start('trip-1');
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(20);
     expect(location.watches).toHaveLength(1);
@@ -85,7 +85,7 @@ describe('starting and stopping', () => {
 
   it('sends the position as received and the speed in km/h', async () => {
     const { api, location, service } = setUp();
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(10);
     expect(api.reports[0]).toMatchObject({ lat: 27.1832, lng: 56.2666, speed: 36 });
@@ -93,7 +93,7 @@ describe('starting and stopping', () => {
 
   it('waits for a fix: waitingForFix at 10 s and at every report time until a position arrives', async () => {
     const { api, location, service, statuses } = setUp();
-    await service.start();
+    await service.start('trip-1');
     await seconds(10);
     expect(statuses).toEqual(['waitingForFix']);
     await seconds(10);
@@ -107,14 +107,14 @@ describe('starting and stopping', () => {
 
   it('dispose while running lets go of the stream, the timer and keep-awake, and closes the status', async () => {
     const { api, location, keepAwake, service, statuses } = setUp();
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     service.dispose();
     await seconds(120);
     expect(location.openWatches).toBe(0);
     expect(keepAwake.isOn).toBe(false);
     expect(api.reports).toHaveLength(0);
-    await service.start();
+    await service.start('trip-1');
     location.breakStream();
     await seconds(60);
     expect(statuses).toEqual([]);
@@ -124,13 +124,13 @@ describe('starting and stopping', () => {
   it('keeps the last position across stop and start, and the interval the server asked for', async () => {
     const { api, location, keepAwake, service } = setUp();
     api.answers.push({ next_report_in: 30 });
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(10);
     await service.stop();
     expect(location.openWatches).toBe(0);
     expect(keepAwake.isOn).toBe(false);
-    await service.start();
+    await service.start('trip-1');
     await seconds(30);
     expect(api.reports.map((r) => [r.lat, r.at])).toEqual([
       [HERE.latitude, 10_000],
@@ -140,7 +140,7 @@ describe('starting and stopping', () => {
 
   it('stop emits nothing and arms nothing more', async () => {
     const { api, location, service, statuses } = setUp();
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(10);
     await service.stop();
@@ -163,7 +163,7 @@ describe('the report interval', () => {
   ])('"next_report_in" %s gives the next report after %s s', async (_, next, expectedSeconds) => {
     const { api, location, service, statuses } = setUp();
     api.answers.push(next === undefined ? {} : { next_report_in: next });
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(10);
     await jest.advanceTimersByTimeAsync(expectedSeconds * 1000 - 1);
@@ -177,7 +177,7 @@ describe('the report interval', () => {
     const { api, location, service } = setUp();
     let answer: (value: JsonObject) => void = () => {};
     api.answers.push(new Promise<JsonObject>((resolve) => (answer = resolve)));
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(13);
     answer({ next_report_in: 10 });
@@ -191,7 +191,7 @@ describe('failures', () => {
     const { api, location, service, statuses } = setUp();
     const refused = new ApiException('server_error', 'Server error.', 500);
     api.answers.push(serverDown(), refused, serverDown(), serverDown(), {}, serverDown());
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(40);
     expect(statuses).toEqual(['reporting', 'reporting', 'reporting', 'offline']);
@@ -206,7 +206,7 @@ describe('failures', () => {
   it('ends the run when the server answers "accepted" false', async () => {
     const { api, location, keepAwake, service, statuses } = setUp();
     api.answers.push({ accepted: true }, { accepted: false, next_report_in: 5 });
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(20);
     await seconds(120);
@@ -224,23 +224,10 @@ describe('failures', () => {
   ])('counts "accepted" %s as accepted', async (_, accepted) => {
     const { api, location, service, statuses } = setUp();
     api.answers.push({ accepted });
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(20);
     expect(statuses).toEqual(['reporting', 'reporting']);
-  });
-
-  it('reports gpsUnavailable on a stream error, keeps the subscription and goes on with the last position', async () => {
-    const { api, location, service, statuses } = setUp();
-    await service.start();
-    location.moveTo(HERE);
-    location.breakStream();
-    await seconds(0);
-    expect(statuses).toEqual(['gpsUnavailable']);
-    await seconds(10);
-    expect(statuses).toEqual(['gpsUnavailable', 'reporting']);
-    expect(location.openWatches).toBe(1);
-    expect(api.reports[0]?.lat).toBe(HERE.latitude);
   });
 
   it('counts an answer it cannot read as a failed report and goes on reporting', async () => {
@@ -250,7 +237,7 @@ describe('failures', () => {
     try {
       for (let i = 0; i < 4; i += 1)
         api.answers.push(new TypeError('Expected "data" to be an object.'));
-      await service.start();
+      await service.start('trip-1');
       location.moveTo(HERE);
       await seconds(40);
       expect(statuses).toEqual(['reporting', 'reporting', 'reporting', 'offline']);
@@ -265,12 +252,113 @@ describe('failures', () => {
   });
 });
 
+describe('a lost GPS', () => {
+  type Step = 'move' | 'lose' | 'report' | 'fail';
+  // Each step: one thing happens, then the statuses it brought.
+  it.each<[string, Step[], SchoolReportStatus[][]]>([
+    [
+      'stays unavailable through an accepted report of the old position, until a new one arrives',
+      ['move', 'report', 'lose', 'report', 'report', 'move', 'report'],
+      [
+        [],
+        ['reporting'],
+        ['gpsUnavailable'],
+        ['gpsUnavailable'],
+        ['gpsUnavailable'],
+        ['reporting'],
+        ['reporting'],
+      ],
+    ],
+    [
+      'is not a van standing still: no new position and no error is still reporting',
+      ['move', 'report', 'report', 'report'],
+      [[], ['reporting'], ['reporting'], ['reporting']],
+    ],
+    [
+      'shows before any position arrived, in place of waiting for a fix',
+      ['lose', 'report', 'move', 'report'],
+      [['gpsUnavailable'], ['gpsUnavailable'], [], ['reporting']],
+    ],
+    [
+      'gives way to the server being unreachable, which a new position does not hide',
+      ['move', 'lose', 'fail', 'fail', 'fail', 'fail', 'move'],
+      [
+        [],
+        ['gpsUnavailable'],
+        ['gpsUnavailable'],
+        ['gpsUnavailable'],
+        ['gpsUnavailable'],
+        ['offline'],
+        ['offline'],
+      ],
+    ],
+  ])('%s', async (_, steps, expected) => {
+    const { api, location, service, statuses } = setUp();
+    await service.start('trip-1');
+    const due = 10;
+    const seen: SchoolReportStatus[][] = [];
+    let positions = 0;
+    for (const step of steps) {
+      const before = statuses.length;
+      if (step === 'move') {
+        positions += 1;
+        location.moveTo({ ...HERE, latitude: HERE.latitude + positions / 1000 });
+        await seconds(0);
+      } else if (step === 'lose') {
+        location.breakStream();
+        await seconds(0);
+      } else {
+        if (step === 'fail') api.answers.push(serverDown());
+        await seconds(due);
+      }
+      seen.push(statuses.slice(before));
+    }
+    expect(seen).toEqual(expected);
+    expect(location.openWatches).toBe(1);
+  });
+
+  it('keeps sending the last position it had', async () => {
+    const { api, location, service } = setUp();
+    await service.start('trip-1');
+    location.moveTo(HERE);
+    location.breakStream();
+    await seconds(20);
+    expect(api.reports.map((r) => r.lat)).toEqual([HERE.latitude, HERE.latitude]);
+  });
+});
+
+describe('the run it reports for', () => {
+  it('is the run of the start while running, and none once stopped', async () => {
+    const { service } = setUp();
+    const trips: (string | undefined)[] = [];
+    service.reportingTrips.listen((trip) => trips.push(trip));
+    expect(service.reportingTrip).toBeUndefined();
+    await service.start('A');
+    expect(service.reportingTrip).toBe('A');
+    await service.start('B');
+    expect(service.reportingTrip).toBe('B');
+    await service.stop();
+    expect(service.reportingTrip).toBeUndefined();
+    await seconds(0);
+    expect(trips).toEqual(['A', 'B', undefined]);
+  });
+
+  it('is none after the server answers "accepted" false', async () => {
+    const { api, location, service } = setUp();
+    api.answers.push({ accepted: false });
+    await service.start('A');
+    location.moveTo(HERE);
+    await seconds(10);
+    expect(service.reportingTrip).toBeUndefined();
+  });
+});
+
 describe('a report in flight', () => {
   it('still emits its status after stop, and arms nothing', async () => {
     const { api, location, service, statuses } = setUp();
     let answer: (value: JsonObject) => void = () => {};
     api.answers.push(new Promise<JsonObject>((resolve) => (answer = resolve)));
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(10);
     await service.stop();
@@ -284,11 +372,11 @@ describe('a report in flight', () => {
     const { api, location, service } = setUp();
     let answer: (value: JsonObject) => void = () => {};
     api.answers.push(new Promise<JsonObject>((resolve) => (answer = resolve)));
-    await service.start();
+    await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(10);
     void service.stop();
-    void service.start();
+    void service.start('trip-1');
     await seconds(3);
     answer({ next_report_in: 5 });
     await seconds(60);

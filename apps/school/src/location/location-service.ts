@@ -24,6 +24,15 @@ import { Format } from '@mirvane/core/util/formatters';
  * After four failed reports in a row the driver sees "offline" and reports are
  * tried every 25 s until one is accepted. A failure of any kind counts, also
  * an answer that cannot be read.
+ *
+ * A position error keeps "gpsUnavailable" until the stream delivers a new
+ * position: the report that follows still sends the old position, and calling
+ * that "reporting" would show families a frozen van as live. A van standing
+ * still gets no new positions either (the stream filters moves under 10 m), so
+ * the age of a position alone never counts as lost.
+ *
+ * The service knows the run it reports for (`start(tripUuid)`): the screens
+ * show its status on that run only, and only while it runs.
  */
 
 export const SchoolReportStatus = {
@@ -69,6 +78,11 @@ export class SchoolLocationService {
   #running = false;
   #generation = 0;
   #closed = false;
+  #tripUuid: string | undefined;
+  #gpsLost = false;
+  /** What the last report's outcome showed in this run; undefined before the first. */
+  #reportOutcome: SchoolReportStatus | undefined;
+  readonly #runs = new Emitter<string | undefined>();
 
   constructor(api: SchoolLocationReporter, location: DeviceLocation, keepAwake: KeepAwake) {
     this.#api = api;
@@ -85,6 +99,16 @@ export class SchoolLocationService {
     return this.#running;
   }
 
+  /** The run being reported: its uuid while running, otherwise undefined. */
+  get reportingTrip(): string | undefined {
+    return this.#running ? this.#tripUuid : undefined;
+  }
+
+  /** `reportingTrip` each time it changes: at every start and stop. */
+  get reportingTrips(): Listenable<string | undefined> {
+    return this.#runs;
+  }
+
   /** Undefined when location may be used; otherwise the text to show the driver. */
   static async ensurePermissions(location: DeviceLocation): Promise<string | undefined> {
     if (!(await location.servicesEnabled())) return Format.tr('location.service_off');
@@ -99,19 +123,40 @@ export class SchoolLocationService {
     return undefined;
   }
 
-  /** Does nothing while running (or once disposed). The caller need not wait. */
-  async start(): Promise<void> {
-    if (this.#running || this.#closed) return;
+  /**
+   * Reports for `tripUuid`. While running it only takes the new run's uuid (the
+   * server ties reports to the driver's live run); once disposed it does
+   * nothing. The caller need not wait.
+   */
+  async start(tripUuid: string): Promise<void> {
+    if (this.#closed) return;
+    if (this.#running) {
+      if (tripUuid !== this.#tripUuid) {
+        this.#tripUuid = tripUuid;
+        this.#runs.emit(tripUuid);
+      }
+      return;
+    }
     this.#running = true;
+    this.#tripUuid = tripUuid;
     this.#consecutiveFailures = 0;
+    this.#gpsLost = false;
+    this.#reportOutcome = undefined;
+    this.#runs.emit(tripUuid);
     const generation = ++this.#generation;
     this.#keepAwake.activate();
     this.#positionSubscription = this.#location.watchPositions(
       (position) => {
-        if (generation === this.#generation) this.#lastPosition = position;
+        if (generation !== this.#generation) return;
+        this.#lastPosition = position;
+        if (this.#gpsLost && this.#running) {
+          this.#gpsLost = false;
+          if (this.#reportOutcome !== undefined) this.#status.emit(this.#reportOutcome);
+        }
       },
       () => {
         if (generation === this.#generation && this.#running) {
+          this.#gpsLost = true;
           this.#status.emit(SchoolReportStatus.gpsUnavailable);
         }
       },
@@ -125,6 +170,7 @@ export class SchoolLocationService {
    * keeps its own subscription and keep-awake.
    */
   async stop(): Promise<void> {
+    if (this.#running) this.#runs.emit(undefined);
     this.#running = false;
     const subscription = this.#positionSubscription;
     this.#positionSubscription = undefined;
@@ -138,6 +184,7 @@ export class SchoolLocationService {
     this.#closed = true;
     this.stop().catch(() => {});
     this.#status.close();
+    this.#runs.close();
   }
 
   #cancelTimer(): void {
@@ -166,7 +213,9 @@ export class SchoolLocationService {
   async #report(generation: number): Promise<void> {
     const position = this.#lastPosition;
     if (!position) {
-      this.#status.emit(SchoolReportStatus.waitingForFix);
+      this.#status.emit(
+        this.#gpsLost ? SchoolReportStatus.gpsUnavailable : SchoolReportStatus.waitingForFix,
+      );
       return;
     }
     let answer: JsonObject;
@@ -184,9 +233,9 @@ export class SchoolLocationService {
       this.#consecutiveFailures += 1;
       if (this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
         this.#nextReportIn = OFFLINE_INTERVAL_S;
-        this.#status.emit(SchoolReportStatus.offline);
+        this.#emitOutcome(SchoolReportStatus.offline);
       } else {
-        this.#status.emit(SchoolReportStatus.reporting);
+        this.#emitOutcome(SchoolReportStatus.reporting);
       }
       return;
     }
@@ -199,6 +248,16 @@ export class SchoolLocationService {
     }
     const next = answer['next_report_in'];
     if (typeof next === 'number' && Number.isInteger(next) && next > 0) this.#nextReportIn = next;
-    this.#status.emit(SchoolReportStatus.reporting);
+    this.#emitOutcome(SchoolReportStatus.reporting);
+  }
+
+  /** A lost GPS outranks "reporting": the position sent is the old one. The server being away does not. */
+  #emitOutcome(outcome: SchoolReportStatus): void {
+    this.#reportOutcome = outcome;
+    this.#status.emit(
+      this.#gpsLost && outcome === SchoolReportStatus.reporting
+        ? SchoolReportStatus.gpsUnavailable
+        : outcome,
+    );
   }
 }

@@ -438,17 +438,17 @@ describe('the location status', () => {
     const status = registry.read(schoolLocationStatusProvider);
     expect(status.state).toBeUndefined();
     const service = registry.read(schoolLocationServiceProvider);
-    await service.start();
+    await service.start('A');
     await advance(10_000);
-    expect(status.state).toBe('waitingForFix');
+    expect(status.state).toEqual({ tripUuid: 'A', status: 'waitingForFix' });
     location.moveTo({ latitude: 27.18, longitude: 56.27, speed: 2 });
     await advance(10_000);
-    expect(status.state).toBe('reporting');
+    expect(status.state).toEqual({ tripUuid: 'A', status: 'reporting' });
   });
 
   it('stops the service when the registry is torn down', async () => {
     const { registry, location, keepAwake, requests } = setUp();
-    await registry.read(schoolLocationServiceProvider).start();
+    await registry.read(schoolLocationServiceProvider).start('A');
     expect(keepAwake.isOn).toBe(true);
     registry.dispose();
     await advance(60_000);

@@ -7,7 +7,7 @@ import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 
 import { SchoolLocationService } from '../location/location-service';
-import { schoolLocationServiceProvider } from './providers';
+import { liveRunKeeperProvider } from '../location/location-providers';
 import { schoolKeys } from './school-queries';
 
 /**
@@ -77,10 +77,7 @@ export function useStartRun(tripUuid: string) {
         .startSchoolTrip(tripUuid, position?.latitude, position?.longitude),
     );
     // Reporting runs on its own from here; its outcome is the header's badge.
-    registry
-      .read(schoolLocationServiceProvider)
-      .start()
-      .catch(() => undefined);
+    registry.read(liveRunKeeperProvider).started(tripUuid);
   });
 }
 
@@ -94,7 +91,7 @@ export function useCompleteRun(tripUuid: string) {
         .read(transitApiProvider)
         .completeSchoolTrip(tripUuid, position?.latitude, position?.longitude),
     );
-    await registry.read(schoolLocationServiceProvider).stop();
+    await registry.read(liveRunKeeperProvider).completed();
   });
 }
 

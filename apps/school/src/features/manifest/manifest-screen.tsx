@@ -33,7 +33,9 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   const client = useRead(queryClientProvider);
   const query = useSchoolTrip(tripUuid);
   const shown = useShownResult(query);
-  const reportStatus = useWatch(schoolLocationStatusProvider);
+  const live = useWatch(schoolLocationStatusProvider);
+  // The badge belongs to the run being reported, and only while it is.
+  const reportStatus = live?.tripUuid === tripUuid ? live.status : undefined;
   const { actions, busy } = useManifestActions(tripUuid);
 
   // The run on screen, for the list and for the handlers that act on it.

@@ -20,6 +20,7 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 
+import { useLiveRunResume } from '../../location/use-live-run-resume';
 import { schoolKeys, useSchoolState } from '../../state/school-queries';
 import { useShownResult } from '../use-shown-result';
 import { Notice } from './notice';
@@ -41,6 +42,7 @@ export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) 
   const registry = useRegistry();
   const client = useRead(queryClientProvider);
   const day = useShownResult(useSchoolState());
+  useLiveRunResume(day.kind === 'data' ? day.data : undefined);
 
   const reload = useCallback(
     () => client.invalidateQueries({ queryKey: schoolKeys.state() }),

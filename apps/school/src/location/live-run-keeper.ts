@@ -1,0 +1,126 @@
+import type { DeviceLocation } from '@mirvane/core/device/device-location';
+import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
+import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import type { AuthController } from '@mirvane/core/providers/auth-controller';
+
+import { SchoolLocationService, SchoolReportStatus } from './location-service';
+import type { LiveRunStore } from './live-run-store';
+
+/**
+ * Keeps a live run reported for as long as it is live and the driver who
+ * started it is signed in, also across a restart of the app.
+ *
+ * - A run whose start the server accepted is remembered (run and driver) and
+ *   reported. The app killed mid-run resumes reporting as soon as the day shows
+ *   that run live again, for the same driver, without asking the server to
+ *   start it again; the permission check comes first, as for a start.
+ * - It is forgotten on completion, when the server stops accepting reports,
+ *   when the session ends, and when the day no longer shows it live.
+ * - The end of the session, voluntary or forced, stops reporting: reports
+ *   without a token would be refused, and the GPS and the screen would stay on
+ *   for nothing.
+ */
+
+/** A run on the road: the server says it is live and it has left the scheduled state. */
+export function isUnderWay(trip: SchoolTrip): boolean {
+  return trip.isLive && !trip.isScheduled;
+}
+
+export interface LiveRunKeeperParts {
+  readonly service: SchoolLocationService;
+  readonly store: LiveRunStore;
+  readonly location: DeviceLocation;
+  readonly session: AuthController;
+}
+
+export class LiveRunKeeper {
+  readonly #service: SchoolLocationService;
+  readonly #store: LiveRunStore;
+  readonly #location: DeviceLocation;
+  readonly #session: AuthController;
+  readonly #unlisten: (() => void)[];
+  /** Runs already resumed (or refused) in this session: a refusal is not asked again at every reload. */
+  readonly #resumed = new Set<string>();
+  /** The store's writes, in the order they were asked for. */
+  #writes: Promise<void> = Promise.resolve();
+
+  constructor(parts: LiveRunKeeperParts) {
+    this.#service = parts.service;
+    this.#store = parts.store;
+    this.#location = parts.location;
+    this.#session = parts.session;
+    this.#unlisten = [
+      this.#session.onSignedOut(() => {
+        this.#resumed.clear();
+        this.#service.stop().catch(() => undefined);
+        this.#forget();
+      }),
+      this.#service.status.listen((status) => {
+        if (status === SchoolReportStatus.runEnded) this.#forget();
+      }),
+    ];
+  }
+
+  /** The server accepted the start of `tripUuid`: remember it and report for it. */
+  started(tripUuid: string): void {
+    const driverUuid = this.#session.state.user?.uuid;
+    if (driverUuid !== undefined) this.#write((store) => store.remember({ tripUuid, driverUuid }));
+    this.#resumed.add(tripUuid);
+    this.#service.start(tripUuid).catch(() => undefined);
+  }
+
+  /** The server accepted the completion: forget the run and stop reporting. */
+  async completed(): Promise<void> {
+    this.#forget();
+    await this.#service.stop();
+  }
+
+  /**
+   * Reports for a live run this phone is not reporting for, after the
+   * permission check; gives the check's refusal text, or undefined once
+   * reporting has started.
+   */
+  async share(tripUuid: string): Promise<string | undefined> {
+    const refusal = await SchoolLocationService.ensurePermissions(this.#location);
+    if (refusal !== undefined) return refusal;
+    this.started(tripUuid);
+    return undefined;
+  }
+
+  /**
+   * The day as the server sent it: resumes the remembered run when it is live
+   * for the signed-in driver (giving the permission check's refusal text, if
+   * any), or forgets it when the day shows it no longer live.
+   */
+  async dayShown(day: SchoolDriverState): Promise<string | undefined> {
+    const driverUuid = this.#session.state.user?.uuid;
+    if (driverUuid === undefined) return undefined;
+    await this.#writes;
+    const kept = await this.#store.read();
+    if (!kept || this.#session.state.user?.uuid !== driverUuid) return undefined;
+    const reporting = this.#service.reportingTrip === kept.tripUuid;
+    const trip = day.trips.find((candidate) => candidate.uuid === kept.tripUuid);
+    if (kept.driverUuid !== driverUuid || !trip || !isUnderWay(trip)) {
+      // A day loaded before the start may still arrive after it; a run being
+      // reported is forgotten when the server stops accepting its reports.
+      if (!reporting) this.#forget();
+      return undefined;
+    }
+    if (reporting || this.#resumed.has(kept.tripUuid)) return undefined;
+    this.#resumed.add(kept.tripUuid);
+    return this.share(kept.tripUuid);
+  }
+
+  dispose(): void {
+    for (const unlisten of this.#unlisten) unlisten();
+  }
+
+  #forget(): void {
+    this.#write((store) => store.forget());
+  }
+
+  #write(change: (store: LiveRunStore) => Promise<void>): void {
+    // A failed write loses only the resume after a restart, never the run itself.
+    this.#writes = this.#writes.then(() => change(this.#store)).catch(() => undefined);
+  }
+}
