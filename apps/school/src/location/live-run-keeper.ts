@@ -61,6 +61,20 @@ export class LiveRunKeeper {
     ];
   }
 
+  /** True while this phone reports a run's position. */
+  get isReporting(): boolean {
+    return this.#service.reportingTrip !== undefined;
+  }
+
+  /**
+   * Stops reporting ahead of a voluntary sign-out, so that no report goes out
+   * without a token while the session is being closed; the run is forgotten
+   * once the session has ended.
+   */
+  async signingOut(): Promise<void> {
+    await this.#service.stop();
+  }
+
   /** The server accepted the start of `tripUuid`: remember it and report for it. */
   started(tripUuid: string): void {
     const driverUuid = this.#session.state.user?.uuid;

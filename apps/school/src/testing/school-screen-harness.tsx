@@ -20,6 +20,8 @@ import { renderWithApp } from '@mirvane/core/testing/render-with-app';
 import { cleanup } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { liveRunStoreProvider } from '../location/location-providers';
+import { LiveRunStore } from '../location/live-run-store';
 import { FakeDeviceLocation, FakeKeepAwake } from './fake-device';
 
 /**
@@ -85,6 +87,8 @@ export interface SchoolScreenOptions {
   server?: FakeSchoolServer;
   location?: FakeDeviceLocation;
   dialler?: FakeDialler;
+  /** The encrypted store's items of the live run (what a run started before a restart left). */
+  liveRunItems?: MemorySecureStore;
   overrides?: readonly Override[];
 }
 
@@ -93,6 +97,7 @@ export async function renderSchoolScreen(ui: ReactElement, options: SchoolScreen
   const location = options.location ?? new FakeDeviceLocation();
   const keepAwake = new FakeKeepAwake();
   const dialler = options.dialler ?? new FakeDialler();
+  const liveRunItems = options.liveRunItems ?? new MemorySecureStore();
   const session = new FakeAuthController(
     AuthState.signedOut().copyWith({ user: new AppUser('u-1', 'Reza Ahmadi', '989123456789') }),
   );
@@ -108,11 +113,12 @@ export async function renderSchoolScreen(ui: ReactElement, options: SchoolScreen
       deviceLocationProvider.overrideWith(location),
       keepAwakeProvider.overrideWith(keepAwake),
       diallerProvider.overrideWith(dialler),
+      liveRunStoreProvider.overrideWith(new LiveRunStore(liveRunItems)),
       ...(options.overrides ?? []),
     ],
   });
   opened.push(rendered.registry);
-  return { ...rendered, server, location, keepAwake, dialler, session };
+  return { ...rendered, server, location, keepAwake, dialler, session, liveRunItems };
 }
 
 export function bodyOf(request: SentRequest | undefined): unknown {

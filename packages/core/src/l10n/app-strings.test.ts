@@ -18,6 +18,9 @@ describe('string table', () => {
     ['school.open_manifest', 'دانش\u200cآموزان'],
     ['school.no_students', 'دانش\u200cآموزی'],
     ['school.complete_confirm_pending', 'می\u200cشوند'],
+    ['school.not_sharing_position', 'نمی\u200cشود'],
+    ['school.share_position', 'اشتراک\u200cگذاری'],
+    ['school.sign_out_live_confirm', 'می\u200cشود'],
   ])('writes %s with its zero-width non-joiner (%s)', (key, word) => {
     expect(STRING_TABLE.fa[key]).toContain(word);
   });

@@ -60,6 +60,10 @@ const fa = {
   'school.complete_confirm_pending':
     'هنوز وضعیت همهٔ دانش‌آموزان ثبت نشده است. با پایان سرویس، افراد باقی‌مانده «حاضر نشد» ثبت می‌شوند.',
   'school.sharing_position': 'ارسال موقعیت به اولیا',
+  'school.not_sharing_position': 'موقعیت ارسال نمی‌شود',
+  'school.share_position': 'اشتراک‌گذاری موقعیت',
+  'school.sign_out_live_confirm':
+    'سرویس هنوز در جریان است؛ با خروج از حساب، ارسال موقعیت آن متوقف می‌شود.',
   'school.picked_up_action': 'سوار شد',
   'school.boarded_action': 'سوار شد',
   'school.absent_action': 'غایب',
@@ -132,6 +136,9 @@ const en: Record<StringKey, string> = {
   'school.complete_confirm_pending':
     'Some children are still unchecked. Ending the run records them as no-shows.',
   'school.sharing_position': 'Sharing position with families',
+  'school.not_sharing_position': 'Not sharing position',
+  'school.share_position': 'Share position',
+  'school.sign_out_live_confirm': 'The run is still live; signing out stops sharing its position.',
   'school.picked_up_action': 'Picked up',
   'school.boarded_action': 'Boarded',
   'school.absent_action': 'Absent',

@@ -1,6 +1,9 @@
+import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
 import { failure, success } from '@mirvane/core/testing/fake-transport';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LIVE_RUN_KEY } from '../../location/live-run-store';
+import { FakeDeviceLocation } from '../../testing/fake-device';
 import {
   dayJson,
   FakeSchoolServer,
@@ -192,5 +195,93 @@ describe('SchoolRunsScreen', () => {
       within(screen.getByTestId('error-state')).getByText('Down for maintenance'),
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('run-card-a')).toBeNull();
+  });
+});
+
+describe('a run this phone was reporting before a restart', () => {
+  const LIVE_DAY = dayJson({
+    trips: [tripJson('a', { status: 'in_progress', status_label: 'In progress', is_live: true })],
+  });
+  const remembered = () =>
+    new MemorySecureStore({
+      [LIVE_RUN_KEY]: JSON.stringify({ trip_uuid: 'a', driver_uuid: 'u-1' }),
+    });
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function resumed() {
+    const location = new FakeDeviceLocation();
+    const shown = await renderSchoolScreen(<SchoolRunsScreen />, {
+      server: serverWith(LIVE_DAY),
+      location,
+      liveRunItems: remembered(),
+    });
+    await screen.findByTestId('run-card-a');
+    location.moveTo({ latitude: 27.18, longitude: 56.27, speed: 0 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
+    return shown;
+  }
+
+  it('is reported again once the day shows it live, without starting it again', async () => {
+    const { server, location, keepAwake } = await resumed();
+    expect(server.posts.map((r) => r.path)).toEqual(['/school/driver/location']);
+    expect(location.openWatches).toBe(1);
+    expect(keepAwake.isOn).toBe(true);
+  });
+
+  it('makes signing out ask first; cancelled, reporting goes on; confirmed, it stops with the session', async () => {
+    const { server, location, keepAwake, session, liveRunItems } = await resumed();
+    await fireEvent.press(screen.getByTestId('sign-out'));
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect(
+      within(dialog).getByText('The run is still live; signing out stops sharing its position.'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('confirm-cancel'));
+    expect(session.signOutCalls).toBe(0);
+    expect(location.openWatches).toBe(1);
+
+    await fireEvent.press(screen.getByTestId('sign-out'));
+    await fireEvent.press(screen.getByTestId('confirm-accept'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(120_000);
+    });
+    expect(session.signOutCalls).toBe(1);
+    expect(server.posts.map((r) => r.path)).toEqual(['/school/driver/location']);
+    expect(location.openWatches).toBe(0);
+    expect(keepAwake.isOn).toBe(false);
+    expect(liveRunItems.items.has(LIVE_RUN_KEY)).toBe(false);
+  });
+
+  it('shows the permission check’s refusal and reports nothing', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), {
+      permission: 'denied',
+      answer: 'denied',
+    } as const);
+    const { server } = await renderSchoolScreen(<SchoolRunsScreen />, {
+      server: serverWith(LIVE_DAY),
+      location,
+      liveRunItems: remembered(),
+    });
+    expect(
+      await screen.findByText('Starting a shift needs location permission.'),
+    ).toBeOnTheScreen();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(server.posts).toEqual([]);
+    expect(location.openWatches).toBe(0);
+  });
+
+  it('signs out without asking when no run is being reported', async () => {
+    const { session } = await renderSchoolScreen(<SchoolRunsScreen />, {
+      server: serverWith(TWO_RUNS),
+    });
+    await screen.findByTestId('run-card-a');
+    await fireEvent.press(screen.getByTestId('sign-out'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(session.signOutCalls).toBe(1);
   });
 });

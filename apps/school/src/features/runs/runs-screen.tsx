@@ -1,6 +1,7 @@
 import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
 import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
 import { IconButton } from '@mirvane/core/components/buttons';
+import { useConfirm } from '@mirvane/core/components/confirm-dialog';
 import { EmptyState } from '@mirvane/core/components/empty-state';
 import { ErrorState } from '@mirvane/core/components/error-state';
 import { GlassCard } from '@mirvane/core/components/glass-card';
@@ -20,6 +21,7 @@ import { useCallback, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 
+import { liveRunKeeperProvider } from '../../location/location-providers';
 import { useLiveRunResume } from '../../location/use-live-run-resume';
 import { schoolKeys, useSchoolState } from '../../state/school-queries';
 import { useShownResult } from '../use-shown-result';
@@ -41,6 +43,7 @@ const ignore = () => {};
 export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) {
   const registry = useRegistry();
   const client = useRead(queryClientProvider);
+  const confirm = useConfirm();
   const day = useShownResult(useSchoolState());
   useLiveRunResume(day.kind === 'data' ? day.data : undefined);
 
@@ -49,14 +52,25 @@ export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) 
     [client],
   );
 
-  // Not awaited and not asked: the gate shows the sign-in screen once the session
-  // has no user, and signing out ends the session even when the server is away.
-  const signOut = useCallback(() => {
-    registry
+  // Asked only while a run is being reported, since signing out stops that. The
+  // gate shows the sign-in screen once the session has no user, and signing out
+  // ends the session even when the server is away.
+  const signOut = useCallback(async () => {
+    const keeper = registry.read(liveRunKeeperProvider);
+    if (keeper.isReporting) {
+      const yes = await confirm({
+        title: Format.tr('school.sign_out'),
+        message: Format.tr('school.sign_out_live_confirm'),
+        confirmLabel: Format.tr('school.sign_out'),
+      });
+      if (!yes) return;
+      await keeper.signingOut();
+    }
+    await registry
       .read(authControllerProvider)
       .signOut()
       .catch(() => undefined);
-  }, [registry]);
+  }, [registry, confirm]);
 
   let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);
   if (day.kind === 'error') {
@@ -94,7 +108,7 @@ export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) 
             icon="logout"
             accessibilityLabel={Format.tr('school.sign_out')}
             testID="sign-out"
-            onPress={signOut}
+            onPress={() => void signOut()}
           />
         </>
       }
