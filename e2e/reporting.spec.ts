@@ -1,8 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import { DEMO, expect, test } from './fixtures';
-import { openRun, pressAndWait } from './manifest';
-import { signIn } from './session';
+import { expect, test } from './fixtures';
+import {
+  GPS_UNAVAILABLE,
+  LOCATION,
+  morningRun,
+  nextReport,
+  SHARING,
+  startMorningRun,
+} from './reports';
 
 /**
  * Position reports of a live run under failure, on the page's own clock: a
@@ -10,41 +14,7 @@ import { signIn } from './session';
  * server has been unreachable four times in a row.
  */
 
-const LOCATION = '/api/v1/school/driver/location';
-const SHARING = 'ارسال موقعیت به اولیا';
 const UNREACHABLE = 'ارتباط با سرور قطع است';
-const GPS_UNAVAILABLE = 'GPS در دسترس نیست';
-
-interface RunState {
-  uuid: string;
-  status: string;
-  location_reports: number;
-  last_location: { lat: number; lng: number } | null;
-  driver_mobile: string | null;
-}
-
-async function morningRun(request: APIRequestContext): Promise<RunState> {
-  const body = (await (await request.get('/__dev/state')).json()) as {
-    data: { trips: RunState[] };
-  };
-  const run = body.data.trips.find((t) => t.driver_mobile === `98${DEMO.driver.slice(1)}`);
-  if (!run) throw new Error('the demo driver has a morning run');
-  return run;
-}
-
-/** Moves the page's clock on by `seconds` and waits for the report that falls due. */
-async function nextReport(page: Page, seconds: number): Promise<void> {
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === LOCATION);
-  await page.clock.fastForward(seconds * 1000);
-  await answered;
-}
-
-async function startMorningRun(page: Page): Promise<void> {
-  await page.clock.install();
-  await signIn(page, DEMO.driver);
-  await openRun(page, 0);
-  await pressAndWait(page, 'start-run', 'complete-run');
-}
 
 test('four failed reports show the server unreachable, and one accepted report shows sharing again', async ({
   page,
