@@ -7,6 +7,7 @@ import {
   type SchoolLocationReporter,
   type SchoolReportStatus,
 } from './location-service';
+import { SchoolLocationStatusHolder } from './location-status-holder';
 import { FakeDeviceLocation, FakeKeepAwake } from '../testing/fake-device';
 
 interface Report {
@@ -444,5 +445,20 @@ describe('ensurePermissions', () => {
     const message = await SchoolLocationService.ensurePermissions(location);
     expect(message).toBe(key === undefined ? undefined : Format.tr(key));
     expect(location.requests).toBe(requests);
+  });
+});
+
+describe('a status holder that arrives late', () => {
+  it('starts from the run being reported and its last status', async () => {
+    const { location, service } = setUp();
+    await service.start('A');
+    location.moveTo(HERE);
+    await seconds(10);
+    const holder = new SchoolLocationStatusHolder(service);
+    expect(holder.state).toEqual({ tripUuid: 'A', status: 'reporting' });
+    await service.stop();
+    await seconds(0);
+    expect(holder.state).toBeUndefined();
+    expect(new SchoolLocationStatusHolder(service).state).toBeUndefined();
   });
 });

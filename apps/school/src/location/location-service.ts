@@ -83,6 +83,8 @@ export class SchoolLocationService {
   /** What the last report's outcome showed in this run; undefined before the first. */
   #reportOutcome: SchoolReportStatus | undefined;
   readonly #runs = new Emitter<string | undefined>();
+  /** The last status emitted since the last start. */
+  #lastStatus: SchoolReportStatus | undefined;
 
   constructor(api: SchoolLocationReporter, location: DeviceLocation, keepAwake: KeepAwake) {
     this.#api = api;
@@ -102,6 +104,11 @@ export class SchoolLocationService {
   /** The run being reported: its uuid while running, otherwise undefined. */
   get reportingTrip(): string | undefined {
     return this.#running ? this.#tripUuid : undefined;
+  }
+
+  /** The last status emitted in this run, for a listener that arrives late; undefined when not running. */
+  get lastStatus(): SchoolReportStatus | undefined {
+    return this.#running ? this.#lastStatus : undefined;
   }
 
   /** `reportingTrip` each time it changes: at every start and stop. */
@@ -142,6 +149,7 @@ export class SchoolLocationService {
     this.#consecutiveFailures = 0;
     this.#gpsLost = false;
     this.#reportOutcome = undefined;
+    this.#lastStatus = undefined;
     this.#runs.emit(tripUuid);
     const generation = ++this.#generation;
     this.#keepAwake.activate();
@@ -151,13 +159,13 @@ export class SchoolLocationService {
         this.#lastPosition = position;
         if (this.#gpsLost && this.#running) {
           this.#gpsLost = false;
-          if (this.#reportOutcome !== undefined) this.#status.emit(this.#reportOutcome);
+          if (this.#reportOutcome !== undefined) this.#emit(this.#reportOutcome);
         }
       },
       () => {
         if (generation === this.#generation && this.#running) {
           this.#gpsLost = true;
-          this.#status.emit(SchoolReportStatus.gpsUnavailable);
+          this.#emit(SchoolReportStatus.gpsUnavailable);
         }
       },
     );
@@ -213,7 +221,7 @@ export class SchoolLocationService {
   async #report(generation: number): Promise<void> {
     const position = this.#lastPosition;
     if (!position) {
-      this.#status.emit(
+      this.#emit(
         this.#gpsLost ? SchoolReportStatus.gpsUnavailable : SchoolReportStatus.waitingForFix,
       );
       return;
@@ -242,7 +250,7 @@ export class SchoolLocationService {
     if (generation !== this.#generation) return;
     this.#consecutiveFailures = 0;
     if (answer['accepted'] === false) {
-      this.#status.emit(SchoolReportStatus.runEnded);
+      this.#emit(SchoolReportStatus.runEnded);
       await this.stop();
       return;
     }
@@ -251,10 +259,15 @@ export class SchoolLocationService {
     this.#emitOutcome(SchoolReportStatus.reporting);
   }
 
+  #emit(status: SchoolReportStatus): void {
+    this.#lastStatus = status;
+    this.#status.emit(status);
+  }
+
   /** A lost GPS outranks "reporting": the position sent is the old one. The server being away does not. */
   #emitOutcome(outcome: SchoolReportStatus): void {
     this.#reportOutcome = outcome;
-    this.#status.emit(
+    this.#emit(
       this.#gpsLost && outcome === SchoolReportStatus.reporting
         ? SchoolReportStatus.gpsUnavailable
         : outcome,

@@ -19,7 +19,7 @@ export class SchoolLocationStatusHolder extends StateHolder<LiveReport | undefin
 
   constructor(service: SchoolLocationService) {
     const tripUuid = service.reportingTrip;
-    super(tripUuid === undefined ? undefined : { tripUuid, status: undefined });
+    super(tripUuid === undefined ? undefined : { tripUuid, status: service.lastStatus });
     this.#unlisten = [
       service.reportingTrips.listen((trip) => {
         if (trip === undefined) this.setState(undefined);
