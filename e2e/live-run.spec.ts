@@ -10,7 +10,9 @@ import {
   SHARING,
   startMorningRun,
 } from './reports';
-import { requestCode } from './session';
+import { requestCode, signIn } from './session';
+
+const NOT_SHARING = 'موقعیت ارسال نمی\u200cشود';
 
 /**
  * A live run through what a driver's day brings: a restart, a sign-out, a
@@ -185,6 +187,36 @@ test('completing the run leaves no reporting badge on it, nor on another run', a
   await openRun(page, 1);
   await expect(page.getByTestId('start-run')).toBeVisible();
   await expect(page.getByTestId('report-badge')).toHaveCount(0);
+});
+
+test('a live run this phone does not report says so in red, and "share position" reports it', async ({
+  page,
+  request,
+}) => {
+  await installProbe(page);
+  await page.clock.install();
+  // The run is started from another phone: this one only sees it live.
+  const sent = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/api/v1/school/driver/state',
+  );
+  await signIn(page, DEMO.driver);
+  const headers = (await sent).headers();
+  const run = await morningRun(request);
+  const started = await request.post(`/api/v1/school/driver/trips/${run.uuid}/start`, {
+    headers: { authorization: headers['authorization'] ?? '', 'x-city': headers['x-city'] ?? '' },
+    data: {},
+  });
+  expect(started.ok()).toBe(true);
+
+  await openRun(page, 0);
+  const badge = page.getByTestId('report-badge');
+  await expect(badge).toContainText(NOT_SHARING);
+  await page.getByTestId('share-position').click();
+  await page.waitForFunction(() => window.__probe.watches === 1);
+  await expect(page.getByTestId('share-position')).toHaveCount(0);
+  await nextReport(page, 10);
+  await expect(badge).toContainText(SHARING);
+  expect((await morningRun(request)).location_reports).toBe(1);
 });
 
 test('hiding and showing the page during a run takes the wake lock again', async ({ page }) => {

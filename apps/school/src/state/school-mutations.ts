@@ -81,6 +81,19 @@ export function useStartRun(tripUuid: string) {
   });
 }
 
+/**
+ * Reports a live run this phone does not report (the app was restarted, or the
+ * run was started on another phone): the permission check, then reporting, as
+ * for a start but without asking the server. A refusal is `StartRefused`.
+ */
+export function useShareRun(tripUuid: string) {
+  const registry = useRegistry();
+  return useRunMutation<void>(tripUuid, async () => {
+    const refusal = await registry.read(liveRunKeeperProvider).share(tripUuid);
+    if (refusal !== undefined) throw new StartRefused(refusal);
+  });
+}
+
 /** Completes the run with the last known position, then stops reporting. */
 export function useCompleteRun(tripUuid: string) {
   const registry = useRegistry();

@@ -14,6 +14,7 @@ import {
   StartRefused,
   useCheckStudent,
   useCompleteRun,
+  useShareRun,
   useStartRun,
 } from '../../state/school-mutations';
 
@@ -25,6 +26,7 @@ import {
 
 export interface ManifestActions {
   start(): void;
+  share(): void;
   complete(trip: SchoolTrip): void;
   check(student: SchoolTripStudent, action: StudentAction): void;
   markAbsent(student: SchoolTripStudent): void;
@@ -35,6 +37,9 @@ export interface ManifestActions {
 export function useManifestActions(tripUuid: string): {
   actions: ManifestActions;
   busy: boolean;
+  /** The start, from the tap through the permission check and the server's answer. */
+  starting: boolean;
+  sharing: boolean;
 } {
   const registry = useRegistry();
   const client = useRead(queryClientProvider);
@@ -43,7 +48,9 @@ export function useManifestActions(tripUuid: string): {
   const startRun = useStartRun(tripUuid);
   const completeRun = useCompleteRun(tripUuid);
   const checkStudent = useCheckStudent(tripUuid);
-  const busy = startRun.isPending || completeRun.isPending || checkStudent.isPending;
+  const shareRun = useShareRun(tripUuid);
+  const busy =
+    startRun.isPending || completeRun.isPending || checkStudent.isPending || shareRun.isPending;
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -57,6 +64,7 @@ export function useManifestActions(tripUuid: string): {
   const { mutate: startMutate } = startRun;
   const { mutate: completeMutate } = completeRun;
   const { mutate: checkMutate } = checkStudent;
+  const { mutate: shareMutate } = shareRun;
 
   const actions = useMemo<ManifestActions>(() => {
     // Also stops a second action from a double tap that lands before the redraw that disables the buttons.
@@ -75,6 +83,9 @@ export function useManifestActions(tripUuid: string): {
     return {
       start: () => {
         if (!underWay()) startMutate(undefined, { onError });
+      },
+      share: () => {
+        if (!underWay()) shareMutate(undefined, { onError });
       },
       complete: async (trip) => {
         if (underWay()) return;
@@ -108,7 +119,17 @@ export function useManifestActions(tripUuid: string): {
         }
       },
     };
-  }, [registry, client, tripUuid, bar, confirm, startMutate, completeMutate, checkMutate]);
+  }, [
+    registry,
+    client,
+    tripUuid,
+    bar,
+    confirm,
+    startMutate,
+    completeMutate,
+    checkMutate,
+    shareMutate,
+  ]);
 
-  return { actions, busy };
+  return { actions, busy, starting: startRun.isPending, sharing: shareRun.isPending };
 }

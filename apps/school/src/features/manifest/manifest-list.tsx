@@ -44,7 +44,11 @@ export interface ManifestListProps {
   scroll: ScaffoldScroll;
   manifest: ShownManifest;
   reportStatus: SchoolReportStatus | undefined;
+  /** This phone reports this run's position. */
+  reporting: boolean;
   busy: boolean;
+  starting: boolean;
+  sharing: boolean;
   /** The same object for the screen's life. */
   actions: ManifestActions;
 }
@@ -54,7 +58,10 @@ export const ManifestList = memo(function ManifestList({
   scroll,
   manifest,
   reportStatus,
+  reporting,
   busy,
+  starting,
+  sharing,
   actions,
 }: ManifestListProps) {
   const insets = useSafeAreaInsets();
@@ -105,6 +112,7 @@ export const ManifestList = memo(function ManifestList({
   );
 
   const { isScheduled, isLive } = shape;
+  const notSharing = isLive && !isScheduled && !reporting;
   // Kept while the run's state and the busy flag stay, so a reload does not redraw it.
   const runButton = useMemo(() => {
     if (isScheduled) {
@@ -113,13 +121,14 @@ export const ManifestList = memo(function ManifestList({
           icon="play-arrow"
           label={Format.tr('school.start_run')}
           disabled={busy}
+          busy={starting}
           onPress={actions.start}
           testID="start-run"
         />
       );
     }
     if (isLive) {
-      return (
+      const complete = (
         <OutlinedButton
           icon="flag"
           label={Format.tr('school.complete_run')}
@@ -131,13 +140,27 @@ export const ManifestList = memo(function ManifestList({
           testID="complete-run"
         />
       );
+      if (!notSharing) return complete;
+      return (
+        <>
+          <FilledButton
+            icon="gps-fixed"
+            label={Format.tr('school.share_position')}
+            disabled={busy}
+            busy={sharing}
+            onPress={actions.share}
+            testID="share-position"
+          />
+          {complete}
+        </>
+      );
     }
     return null;
-  }, [isScheduled, isLive, busy, actions, manifest]);
+  }, [isScheduled, isLive, notSharing, busy, starting, sharing, actions, manifest]);
 
   const slots = useMemo<ListSlots>(
-    () => ({ manifest, reportStatus, runButton }),
-    [manifest, reportStatus, runButton],
+    () => ({ manifest, reportStatus, notSharing, runButton }),
+    [manifest, reportStatus, notSharing, runButton],
   );
 
   return (
@@ -165,6 +188,7 @@ export const ManifestList = memo(function ManifestList({
 interface ListSlots {
   manifest: ShownManifest;
   reportStatus: SchoolReportStatus | undefined;
+  notSharing: boolean;
   runButton: ReactNode;
 }
 
@@ -172,6 +196,7 @@ interface ListSlots {
 const ListSlotsContext = createContext<ListSlots>({
   manifest: new ShownManifest(),
   reportStatus: undefined,
+  notSharing: false,
   runButton: null,
 });
 
@@ -180,12 +205,12 @@ function useSlotTrip(manifest: ShownManifest): SchoolTrip | undefined {
 }
 
 function ListHeaderSlot() {
-  const { manifest, reportStatus, runButton } = useContext(ListSlotsContext);
+  const { manifest, reportStatus, notSharing, runButton } = useContext(ListSlotsContext);
   const trip = useSlotTrip(manifest);
   if (!trip) return null;
   return (
     <View style={styles.header}>
-      <RunHeader trip={trip} reportStatus={reportStatus} />
+      <RunHeader trip={trip} reportStatus={reportStatus} notSharing={notSharing} />
       {runButton}
     </View>
   );

@@ -3,6 +3,7 @@ import type { DevicePosition } from '@mirvane/core/device/device-location';
 import { failure, success } from '@mirvane/core/testing/fake-transport';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { liveRunKeeperProvider } from '../../location/location-providers';
 import { schoolKeys } from '../../state/school-queries';
 import { FakeDeviceLocation } from '../../testing/fake-device';
 import {
@@ -472,5 +473,106 @@ describe('ManifestScreen', () => {
     expect(within(await screen.findByTestId('error-state')).getByText(message)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('run-header')).toBeOnTheScreen();
+  });
+});
+
+describe('the reporting badge', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const seconds = (s: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(s * 1000);
+    });
+
+  it('on a live run this phone does not report says so, and "Share position" starts reporting without asking the server', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+    const { server } = await openManifest(LIVE, { location });
+    expect(screen.getByTestId('report-badge')).toHaveTextContent('Not sharing position', {
+      exact: false,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Share position' }));
+    await waitFor(() => expect(screen.queryByTestId('share-position')).toBeNull());
+    expect(location.openWatches).toBe(1);
+    location.moveTo(HERE);
+    await seconds(10);
+    expect(screen.getByTestId('report-badge')).toHaveTextContent('Sharing position with families', {
+      exact: false,
+    });
+    expect(paths(server.posts)).toEqual(['POST /school/driver/location']);
+  });
+
+  it('keeps "not sharing" and shows why when the permission check refuses the share', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), { enabled: false });
+    await openManifest(LIVE, { location });
+    await fireEvent.press(screen.getByRole('button', { name: 'Share position' }));
+    expect(await messageBarText()).toBe('Location services are switched off on this device.');
+    expect(screen.getByTestId('report-badge')).toHaveTextContent('Not sharing position', {
+      exact: false,
+    });
+    expect(location.openWatches).toBe(0);
+  });
+
+  it('belongs to the run being reported: another run shows its own status', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+    const { registry } = await openManifest(
+      { status: 'scheduled', status_label: 'Scheduled' },
+      { location },
+    );
+    await act(async () => registry.read(liveRunKeeperProvider).started('another-run'));
+    location.moveTo(HERE);
+    await seconds(10);
+    expect(screen.queryByTestId('report-badge')).toBeNull();
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('Scheduled');
+  });
+
+  it('is gone once the run is completed: the run shows its own status', async () => {
+    const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
+    const { server } = await openManifest({ status: 'scheduled' }, { location });
+    server.trips.set('t1', tripJson('t1', LIVE));
+    await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+    await screen.findByRole('button', { name: 'End run' });
+    location.moveTo(HERE);
+    await seconds(10);
+    expect(screen.getByTestId('report-badge')).toHaveTextContent('Sharing', { exact: false });
+
+    server.trips.set(
+      't1',
+      tripJson('t1', { ...LIVE, status: 'completed', status_label: 'Done', is_live: false }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
+    await fireEvent.press(screen.getByTestId('confirm-accept'));
+    await waitFor(() => expect(screen.queryByTestId('complete-run')).toBeNull());
+    expect(screen.queryByTestId('report-badge')).toBeNull();
+    expect(within(screen.getByTestId('run-header')).getByTestId('status-badge')).toHaveTextContent(
+      'Done',
+    );
+  });
+});
+
+describe('the start button', () => {
+  it('shows progress from the tap through the permission check, and the start sends the position the check obtained', async () => {
+    // A browser asking for access gets a position with the answer.
+    let answer: (permission: 'granted') => void = () => undefined;
+    const location = Object.assign(new FakeDeviceLocation(), { permission: 'undetermined' });
+    location.requestPermission = () =>
+      new Promise((resolve) => {
+        answer = (permission) => {
+          location.last = HERE;
+          resolve(permission);
+        };
+      });
+    const { server } = await openManifest({ status: 'scheduled' }, { location });
+    await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('start-run')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ busy: true, disabled: true }),
+      ),
+    );
+    expect(server.posts).toEqual([]);
+    await act(async () => answer('granted'));
+    await waitFor(() => expect(server.posts).toHaveLength(1));
+    expect(bodyOf(server.posts[0])).toEqual({ lat: 27.1832, lng: 56.2666 });
   });
 });

@@ -35,8 +35,9 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   const shown = useShownResult(query);
   const live = useWatch(schoolLocationStatusProvider);
   // The badge belongs to the run being reported, and only while it is.
-  const reportStatus = live?.tripUuid === tripUuid ? live.status : undefined;
-  const { actions, busy } = useManifestActions(tripUuid);
+  const reporting = live?.tripUuid === tripUuid;
+  const reportStatus = reporting ? live?.status : undefined;
+  const { actions, busy, starting, sharing } = useManifestActions(tripUuid);
 
   // The run on screen, for the list and for the handlers that act on it.
   const [manifest] = useState(() => new ShownManifest());
@@ -69,11 +70,14 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
         scroll={scroll}
         manifest={manifest}
         reportStatus={reportStatus}
+        reporting={reporting}
         busy={busy}
+        starting={starting}
+        sharing={sharing}
         actions={actions}
       />
     ),
-    [manifest, reportStatus, busy, actions],
+    [manifest, reportStatus, reporting, busy, starting, sharing, actions],
   );
 
   let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);

@@ -3,7 +3,7 @@ import { Format } from '@mirvane/core/util/formatters';
 import { render, screen, within } from '@testing-library/react-native';
 
 import { SchoolReportStatus } from '../../location/location-service';
-import { reportBadge, RunHeader } from './run-header';
+import { notSharingBadge, reportBadge, RunHeader } from './run-header';
 import { SchoolCard } from './school-card';
 
 function trip(json: Record<string, unknown> = {}) {
@@ -61,6 +61,20 @@ describe('RunHeader', () => {
       exact: false,
     });
     expect(screen.queryByText('Under way')).toBeNull();
+  });
+
+  it('says a live run is not shared, in red, whatever status is left from before', async () => {
+    await render(
+      <RunHeader trip={trip()} reportStatus={SchoolReportStatus.reporting} notSharing />,
+    );
+    expect(notSharingBadge()).toEqual({
+      label: 'Not sharing position',
+      tone: 'danger',
+      icon: 'gps-off',
+    });
+    expect(screen.getByTestId('report-badge')).toHaveTextContent('Not sharing position', {
+      exact: false,
+    });
   });
 
   it.each([[SchoolReportStatus.runEnded], [undefined]])(

@@ -36,16 +36,27 @@ export function reportBadge(status: SchoolReportStatus | undefined): ReportBadge
   }
 }
 
+/** A live run whose position this phone does not send: nothing tells the families where the van is. */
+export function notSharingBadge(): ReportBadge {
+  return { label: Format.tr('school.not_sharing_position'), tone: 'danger', icon: 'gps-off' };
+}
+
 export interface RunHeaderProps {
   trip: SchoolTrip;
-  /** The app-wide reporting status; undefined until the location service has emitted one. */
+  /** The status of this run's reporting on this phone; undefined until the service has emitted one. */
   reportStatus?: SchoolReportStatus;
+  /** The run is live and this phone does not report it. */
+  notSharing?: boolean;
 }
 
 /** The top of the manifest. Remaining is counted here; the other figures are the server's. */
-export const RunHeader = memo(function RunHeader({ trip, reportStatus }: RunHeaderProps) {
+export const RunHeader = memo(function RunHeader({
+  trip,
+  reportStatus,
+  notSharing = false,
+}: RunHeaderProps) {
   countRender('run-header');
-  const badge = reportBadge(reportStatus);
+  const badge = notSharing ? notSharingBadge() : reportBadge(reportStatus);
   const remaining = trip.students.reduce(
     (count, student) => (student.isSettled ? count : count + 1),
     0,
