@@ -1,37 +1,28 @@
 import { ExpoKeepAwake } from './expo-keep-awake.web';
 
-/** A page whose visibility the test sets, with a browser wake lock that is released when it is hidden. */
+/** The page's visibility, set by the test, and a browser wake lock that is released when the page is hidden. */
 class FakePage {
   visibility: 'visible' | 'hidden' = 'visible';
   readonly locks: { released: boolean; release: () => Promise<void> }[] = [];
-  readonly #listeners: (() => void)[] = [];
 
   install(): void {
-    const page = this;
-    Object.defineProperty(globalThis, 'document', {
+    Object.defineProperty(document, 'visibilityState', {
       configurable: true,
-      value: {
-        get visibilityState() {
-          return page.visibility;
-        },
-        addEventListener: (_type: string, listener: () => void) => page.#listeners.push(listener),
-      },
+      get: () => this.visibility,
     });
-    Object.defineProperty(globalThis, 'navigator', {
+    Object.defineProperty(navigator, 'wakeLock', {
       configurable: true,
       value: {
-        wakeLock: {
-          request: async () => {
-            if (page.visibility !== 'visible') throw new Error('NotAllowedError');
-            const lock = {
-              released: false,
-              release: async () => {
-                lock.released = true;
-              },
-            };
-            page.locks.push(lock);
-            return lock;
-          },
+        request: async () => {
+          if (this.visibility !== 'visible') throw new Error('NotAllowedError');
+          const lock = {
+            released: false,
+            release: async () => {
+              lock.released = true;
+            },
+          };
+          this.locks.push(lock);
+          return lock;
         },
       },
     });
@@ -41,7 +32,7 @@ class FakePage {
     this.visibility = visibility;
     // The browser lets go of every lock as the page is hidden.
     if (visibility === 'hidden') for (const lock of this.locks) lock.released = true;
-    for (const listener of this.#listeners) listener();
+    document.dispatchEvent(new Event('visibilitychange'));
   }
 
   get held(): number {
@@ -49,19 +40,17 @@ class FakePage {
   }
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the browser wake lock', () => {
   let page: FakePage;
-  const navigatorBefore = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   beforeEach(() => {
     page = new FakePage();
     page.install();
   });
   afterEach(() => {
-    Reflect.deleteProperty(globalThis, 'document');
-    if (navigatorBefore) Object.defineProperty(globalThis, 'navigator', navigatorBefore);
-    else Reflect.deleteProperty(globalThis, 'navigator');
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(navigator, 'wakeLock');
   });
 
   it('is taken again when the page comes back while keep-awake is on', async () => {
