@@ -120,14 +120,13 @@ test('a reload mid-run resumes reporting within one interval, with the sharing b
   await startReported(page);
   expect((await morningRun(request)).location_reports).toBe(1);
 
+  // The page comes back on the run's list, above the day.
   await page.reload();
-  await expect(page.getByTestId('runs-screen')).toBeVisible();
+  await expect(page.getByTestId('manifest-screen')).toBeVisible();
   await page.waitForFunction(() => window.__probe.watches === 1);
   await nextReport(page, 10);
   expect((await morningRun(request)).location_reports).toBe(2);
   expect((await probe(page)).locks).toBe(1);
-
-  await openRun(page, 0);
   await expect(page.getByTestId('report-badge')).toContainText(SHARING);
 });
 
