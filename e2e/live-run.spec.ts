@@ -3,6 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { confirmDialog, openRun } from './manifest';
 import {
+  actElsewhere,
   countReports,
   LOCATION,
   morningRun,
@@ -199,13 +200,7 @@ test('a live run this phone does not report says so in red, and "share position"
     (r) => new URL(r.url()).pathname === '/api/v1/school/driver/state',
   );
   await signIn(page, DEMO.driver);
-  const headers = (await sent).headers();
-  const run = await morningRun(request);
-  const started = await request.post(`/api/v1/school/driver/trips/${run.uuid}/start`, {
-    headers: { authorization: headers['authorization'] ?? '', 'x-city': headers['x-city'] ?? '' },
-    data: {},
-  });
-  expect(started.ok()).toBe(true);
+  await actElsewhere(request, await sent, 'start');
 
   await openRun(page, 0);
   const badge = page.getByTestId('report-badge');

@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
 import {
+  actElsewhere,
+  countReports,
   GPS_UNAVAILABLE,
   LOCATION,
   morningRun,
@@ -72,23 +74,14 @@ test('"accepted" false ends reporting: no further location request', async ({ pa
   await startMorningRun(page);
   const authorization = page.waitForRequest((r) => new URL(r.url()).pathname === LOCATION);
   await nextReport(page, 10);
-  const headers = (await authorization).headers();
 
   // The run is completed elsewhere (the office, another phone): the next report is refused.
-  const run = await morningRun(request);
-  const completed = await request.post(`/api/v1/school/driver/trips/${run.uuid}/complete`, {
-    headers: { authorization: headers['authorization'] ?? '', 'x-city': headers['x-city'] ?? '' },
-    data: {},
-  });
-  expect(completed.ok()).toBe(true);
+  await actElsewhere(request, await authorization, 'complete');
 
-  let reports = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === LOCATION) reports += 1;
-  });
+  const reports = countReports(page);
   await nextReport(page, 10);
   await expect(page.getByTestId('report-badge')).toHaveCount(0);
   for (let minute = 0; minute < 3; minute += 1) await page.clock.fastForward('01:00');
   await page.waitForTimeout(300);
-  expect(reports).toBe(1);
+  expect(reports()).toBe(1);
 });

@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { DEMO } from './fixtures';
+import { DEMO, expect } from './fixtures';
 import { openRun, pressAndWait } from './manifest';
 import { signIn } from './session';
 
@@ -48,4 +48,22 @@ export function countReports(page: Page): () => number {
     if (new URL(r.url()).pathname === LOCATION) reports += 1;
   });
   return () => reports;
+}
+
+/**
+ * Starts or completes the demo driver's morning run as another phone of the
+ * same driver would, with the token and city of a request the page sent.
+ */
+export async function actElsewhere(
+  request: APIRequestContext,
+  sent: Request,
+  action: 'start' | 'complete',
+): Promise<void> {
+  const headers = sent.headers();
+  const run = await morningRun(request);
+  const answer = await request.post(`/api/v1/school/driver/trips/${run.uuid}/${action}`, {
+    headers: { authorization: headers['authorization'] ?? '', 'x-city': headers['x-city'] ?? '' },
+    data: {},
+  });
+  expect(answer.ok()).toBe(true);
 }
