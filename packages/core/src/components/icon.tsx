@@ -4,6 +4,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../theme/icon-font';
+import { createStyleCache } from './style-cache';
 import { ICON_GLYPHS as GLYPHS } from '../theme/icon-glyphs';
 import { Format } from '../util/formatters';
 
@@ -50,12 +51,20 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       aria-hidden
-      style={[{ fontSize: size, color }, style, styles.glyph, mirrored ? styles.mirrored : null]}
+      style={[
+        looks(`${size}|${color}`, () => ({ fontSize: size, color })),
+        style,
+        styles.glyph,
+        mirrored ? styles.mirrored : null,
+      ]}
     >
       {String.fromCodePoint(GLYPHS[name])}
     </Text>
   );
 }
+
+// Sizes and colours repeat across a list: shared classes rather than inline CSS per glyph.
+const looks = createStyleCache<TextStyle>();
 
 const styles = StyleSheet.create({
   glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { argb, withOpacity } from '../theme/colors';
 import { palette } from '../theme/app-theme';
 import { FONT_FAMILY } from '../theme/fonts';
 import { Icon, type IconName } from './icon';
+import { createStyleCache } from './style-cache';
 import { Text } from './text';
 
 const TONES: ReadonlyMap<string, number> = new Map([
@@ -38,6 +39,10 @@ export interface StatusBadgeProps {
   testID?: string;
 }
 
+// One per tone, shared by every badge of that tone (classes, not inline CSS).
+const pills = createStyleCache();
+const labels = createStyleCache<TextStyle>();
+
 /** A coloured pill as wide as its content. */
 export function StatusBadge({
   label,
@@ -55,7 +60,10 @@ export function StatusBadge({
       accessibilityLabel={label}
       style={[
         styles.badge,
-        { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.3) },
+        pills(String(color), () => ({
+          backgroundColor: withOpacity(color, 0.15),
+          borderColor: withOpacity(color, 0.3),
+        })),
       ]}
     >
       {icon ? <Icon name={icon} size={13} color={text} style={styles.badgeIcon} /> : null}
@@ -63,7 +71,7 @@ export function StatusBadge({
         variant="labelSmall"
         numberOfLines={1}
         fromServer={fromServer}
-        style={[styles.badgeLabel, { color: text }]}
+        style={[styles.badgeLabel, labels(text, () => ({ color: text }))]}
       >
         {label}
       </Text>

@@ -1,13 +1,23 @@
 import { memo } from 'react';
 // The one place that may use React Native's own Text: every text of the app goes
 // through this wrapper so it gets the theme's typeface and the clamped text scale.
-import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import {
+  StyleSheet,
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import type { TextVariant } from '../theme/app-theme';
 import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
+import { createStyleCache } from './style-cache';
 import { textDirection } from './text-direction';
 import { useTextScale } from './text-scale';
+
+// A list of hundreds of cards draws the same few faces and sizes: made once as
+// styles, they reach the browser as shared classes, not as inline CSS on every text.
+const looks = createStyleCache<TextStyle>();
 
 export interface TextProps extends NativeTextProps {
   variant?: TextVariant;
@@ -39,17 +49,19 @@ export const Text = memo(function Text({
         : undefined;
   // The app root is rebuilt for each language, so the direction holds for the text's life.
   const direction = textDirection(Format.isRightToLeft(Format.locale), fromServer);
+  const face = looks(`face|${base.fontFamily}|${base.color}`, () => ({
+    fontFamily: base.fontFamily,
+    color: base.color,
+  }));
+  const size = looks(`size|${fontSize}|${lineHeight}`, () =>
+    lineHeight === undefined ? { fontSize } : { fontSize, lineHeight },
+  );
   return (
     <NativeText
       allowFontScaling={false}
       {...direction.props}
       {...rest}
-      style={[
-        { fontFamily: base.fontFamily, color: base.color },
-        direction.style,
-        flat,
-        { fontSize, lineHeight },
-      ]}
+      style={[face, direction.style, style, size]}
     />
   );
 });
