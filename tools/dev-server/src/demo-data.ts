@@ -44,6 +44,11 @@ export const DEMO_ACCOUNTS = {
     mobile: '989125555555',
     summary: 'driver with one morning run of 2,000 students (for the bench)',
   },
+  dayDriver: {
+    mobile: '989126666666',
+    summary:
+      'driver with a morning run and an afternoon run of 40 students (the whole-day browser test)',
+  },
   notADriver: {
     mobile: '989123333333',
     summary: 'known person who is not a school driver: sign-in is refused (client_not_permitted)',
@@ -157,6 +162,7 @@ export function buildDemoWorld(now: Date): DemoWorld {
   const driver2000 = makePerson('مهدی صالحی', DEMO_ACCOUNTS.run2000Driver.mobile, {
     blocker: null,
   });
+  const driverD = makePerson('حسن باقری', DEMO_ACCOUNTS.dayDriver.mobile, { blocker: null });
   const parent = makePerson('زهرا موسوی', DEMO_ACCOUNTS.notADriver.mobile, null);
 
   const routeA: Route = {
@@ -183,6 +189,7 @@ export function buildDemoWorld(now: Date): DemoWorld {
   const rosterC = range(150).map((i) => makeStudent(i + 40));
   const roster500 = range(500).map((i) => makeStudent(i + 200));
   const roster2000 = range(2000).map((i) => makeStudent(i + 800));
+  const rosterD = range(40).map((i) => makeStudent(i + 2_800));
 
   const trips = [
     // Home pick-ups in the morning; the afternoon drops the same children off
@@ -211,11 +218,19 @@ export function buildDemoWorld(now: Date): DemoWorld {
       '۶۱ س ۴۴۸ ایران ۶۵',
       makeEntries(roster2000, range(2000)),
     ),
+    makeTrip(driverD, 'to_school', routeC, '۳۸ ج ۵۱۲ ایران ۶۵', makeEntries(rosterD, range(40))),
+    makeTrip(
+      driverD,
+      'to_home',
+      routeC,
+      '۳۸ ج ۵۱۲ ایران ۶۵',
+      makeEntries(rosterD, range(40).reverse()),
+    ),
   ];
 
   return {
     day: serviceDayAt(now),
-    people: [driverA, driverB, driverC, driver500, driver2000, parent],
+    people: [driverA, driverB, driverC, driver500, driver2000, driverD, parent],
     trips,
   };
 }

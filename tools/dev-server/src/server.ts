@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { errors } from './api-error.ts';
 import { authRoutes } from './auth/auth-routes.ts';
 import { bearerGuard } from './auth/bearer-guard.ts';
+import { registerActionLog } from './dev/action-log.ts';
 import { DEV_PREFIX, registerFaultHook } from './dev/fault-hook.ts';
 import { devRoutes } from './dev/dev-routes.ts';
 import { cityGuard } from './http/city-guard.ts';
@@ -48,6 +49,7 @@ export function buildServer(input: Partial<ServerOptions> = {}): FastifyInstance
   if (options.devMode) {
     registerFaultHook(app, state.faults);
     countRequests(app, state);
+    registerActionLog(app, state.actions, options.now);
   }
 
   app.register(

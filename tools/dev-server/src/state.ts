@@ -3,6 +3,7 @@
 import { buildDemoWorld } from './demo-data.ts';
 import { OtpBook } from './auth/otp-book.ts';
 import { SessionStore } from './auth/session-store.ts';
+import { ActionLog } from './dev/action-log.ts';
 import { FaultBook } from './dev/fault-book.ts';
 import type { DemoWorld } from './model.ts';
 import type { ServerOptions } from './options.ts';
@@ -17,6 +18,10 @@ export interface ServerState {
   readonly requestCounts: Map<string, number>;
   /** Days loaded through the development controls, by driver mobile; served as they are. */
   readonly customDays: Map<string, CustomDay>;
+  /** The driver actions that reached their handlers. */
+  readonly actions: ActionLog;
+  /** Seconds a report's answer asks the app to wait; starts at the option, the controls change it. */
+  nextReportIn: number;
 }
 
 /** A driver's day as raw JSON: the "data" of the day, and of each run by uuid. */
@@ -34,5 +39,7 @@ export function createState(options: ServerOptions): ServerState {
     faults: new FaultBook(),
     requestCounts: new Map(),
     customDays: new Map(),
+    actions: new ActionLog(),
+    nextReportIn: options.nextReportIn,
   };
 }

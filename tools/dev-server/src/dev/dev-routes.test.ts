@@ -36,6 +36,7 @@ describe('development controls', () => {
     { method: 'POST', url: '/__dev/reset', body: {} },
     { method: 'POST', url: '/__dev/faults', body: { kind: 'json500' } },
     { method: 'DELETE', url: '/__dev/faults' },
+    { method: 'POST', url: '/__dev/settings', body: { next_report_in: 30 } },
   ];
   for (const control of controls) {
     for (const remoteAddress of ['10.0.0.5', '192.168.1.20', '::ffff:10.1.2.3', '2001:db8::1']) {
@@ -97,6 +98,7 @@ describe('faults', () => {
       },
     },
     { kind: 'json500', status: 500, check: (a) => assertFailure(a, 500, 'server_error') },
+    { kind: 'empty503', status: 503, check: (a) => assert.equal(a.text, '') },
     { kind: 'success_false', status: 200, check: (a) => assertFailure(a, 200, 'server_error') },
     {
       kind: 'unauthorized401',
@@ -275,5 +277,89 @@ describe('faults on a real socket', () => {
     await server.app.close();
     assert.ok(performance.now() - began < 5_000);
     await pending;
+  });
+});
+
+const LOCATION = '/api/v1/school/driver/location';
+const HERE = { lat: 27.18, lng: 56.28, speed: 3 };
+
+describe('the report interval', () => {
+  it('is what report answers ask for once changed, and the option again after a reset', async (t) => {
+    const server = testServer(t, { nextReportIn: 10 });
+    const { token, start } = await morningOf(server);
+    data(await server.call({ method: 'POST', url: start, token, body: {} }));
+    const report = () => server.call({ method: 'POST', url: LOCATION, token, body: HERE });
+    assert.equal(data(await report())['next_report_in'], 10);
+
+    data(
+      await server.call({ method: 'POST', url: '/__dev/settings', body: { next_report_in: 45 } }),
+    );
+    assert.equal(data(await report())['next_report_in'], 45);
+    assert.equal(data(await server.call({ url: '/__dev/state' }))['next_report_in'], 45);
+
+    data(await server.call({ method: 'POST', url: '/__dev/reset' }));
+    assert.equal(data(await server.call({ url: '/__dev/state' }))['next_report_in'], 10);
+  });
+
+  for (const body of [
+    {},
+    { next_report_in: 0 },
+    { next_report_in: 2.5 },
+    { next_report_in: '20' },
+  ]) {
+    it(`refuses ${JSON.stringify(body)} with 422`, async (t) => {
+      const server = testServer(t);
+      const answer = await server.call({ method: 'POST', url: '/__dev/settings', body });
+      assertFailure(answer, 422, 'validation_failed');
+    });
+  }
+});
+
+describe('the state', () => {
+  it('lists each action that reached its handler once, and none a fault answered', async (t) => {
+    const server = testServer(t);
+    const { token, uuid, start } = await morningOf(server);
+    data(await server.call({ method: 'POST', url: start, token, body: {} }));
+    const run = data(await server.call({ url: `/api/v1/school/driver/trips/${uuid}`, token }));
+    const student = String(objects(run['students'])[0]?.['uuid']);
+    const pickup = `/api/v1/school/driver/students/${student}/pickup`;
+
+    data(await addFault(server, { match: { path: pickup }, kind: 'html502' }));
+    assert.equal((await server.call({ method: 'POST', url: pickup, token, body: {} })).status, 502);
+    data(await server.call({ method: 'POST', url: pickup, token, body: {} }));
+    // Refused by the handler (already aboard): it still reached the server.
+    assertFailure(
+      await server.call({ method: 'POST', url: pickup, token, body: {} }),
+      409,
+      'invalid_transition',
+    );
+    // Refused before the handler: no token.
+    assert.equal((await server.call({ method: 'POST', url: pickup, body: {} })).status, 401);
+    data(await server.call({ method: 'POST', url: LOCATION, token, body: HERE }));
+
+    const state = data(await server.call({ url: '/__dev/state' }));
+    assert.deepEqual(
+      objects(state['actions']).map((a) => [a['seq'], a['action'], a['target']]),
+      [
+        [1, 'start', uuid],
+        [2, 'pickup', student],
+        [3, 'pickup', student],
+      ],
+    );
+    const trip = objects(state['trips']).find((tr) => tr['uuid'] === uuid);
+    assert.deepEqual(objects(trip?.['students'])[0], { uuid: student, status: 'picked_up' });
+    assert.deepEqual(
+      objects(trip?.['track']).map((r) => [r['lat'], r['lng'], typeof r['at']]),
+      [[HERE.lat, HERE.lng, 'string']],
+    );
+
+    const mine = data(await server.call({ url: `/__dev/state?driver=${MOBILES.driverA}` }));
+    assert.deepEqual(
+      objects(mine['trips']).map((tr) => tr['driver_mobile']),
+      [MOBILES.driverA, MOBILES.driverA],
+    );
+
+    data(await server.call({ method: 'POST', url: '/__dev/reset' }));
+    assert.deepEqual(data(await server.call({ url: '/__dev/state' }))['actions'], []);
   });
 });

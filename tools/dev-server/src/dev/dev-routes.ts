@@ -5,7 +5,8 @@
 //   POST   /__dev/reset   {"sign_out"?: boolean}  rebuild the demo world
 //   POST   /__dev/faults  {"match"?: {"method"?, "path"?}, "kind", "count"?, "delayMs"?}
 //   DELETE /__dev/faults                          drop every queued fault
-//   GET    /__dev/state                           what the server holds now
+//   GET    /__dev/state   ?driver=98…             what the server holds now (one driver's runs)
+//   POST   /__dev/settings {"next_report_in"}     the interval report answers ask for
 //   POST   /__dev/day     {"mobile", "day", "trips"?}  serve a driver's day as given
 //
 // A reset builds a new demo world for the current day (new uuids, every run
@@ -16,6 +17,11 @@
 // A loaded day replaces what the driver's day and run routes answer with the
 // JSON given, unchecked, so tests can feed the app hostile data; the actions
 // still work on the demo world. A reset forgets loaded days.
+//
+// The state also lists every driver action that reached its handler, each
+// run's students with their status and its position reports, so a test can
+// hold what the app shows against what the server kept. A reset empties the
+// list and puts the report interval back to the server's option.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors } from '../api-error.ts';
 import { buildDemoWorld } from '../demo-data.ts';
@@ -69,6 +75,13 @@ const dayBody = {
   },
 } as const;
 
+const settingsBody = {
+  type: 'object',
+  required: ['next_report_in'],
+  additionalProperties: false,
+  properties: { next_report_in: { type: 'integer', minimum: 1, maximum: 3_600 } },
+} as const;
+
 interface DayBody {
   mobile: string;
   day: Record<string, unknown>;
@@ -86,8 +99,17 @@ async function loopbackOnly(request: FastifyRequest, _reply: FastifyReply): Prom
   if (!isLoopbackAddress(request.socket.remoteAddress)) throw errors.loopbackOnly();
 }
 
-function snapshot(state: ServerState) {
+const stateQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { driver: { type: 'string', pattern: '^98[0-9]{10}$' } },
+} as const;
+
+function snapshot(state: ServerState, driver?: string) {
   const { world } = state;
+  const driverUuid = world.people.find((p) => p.mobile === driver)?.uuid;
+  const trips =
+    driver === undefined ? world.trips : world.trips.filter((t) => t.driverUuid === driverUuid);
   return {
     date: world.day.persianDate,
     iso_date: world.day.isoDate,
@@ -96,7 +118,9 @@ function snapshot(state: ServerState) {
     custom_days: [...state.customDays.keys()],
     faults: state.faults.list(),
     requests: Object.fromEntries(state.requestCounts),
-    trips: world.trips.map((trip) => {
+    next_report_in: state.nextReportIn,
+    actions: state.actions.list(),
+    trips: trips.map((trip) => {
       const json = tripJson(trip);
       return {
         uuid: trip.uuid,
@@ -112,6 +136,8 @@ function snapshot(state: ServerState) {
         complete_position: trip.completePosition,
         location_reports: trip.track.length,
         last_location: trip.track.at(-1) ?? null,
+        track: trip.track,
+        students: trip.entries.map((entry) => ({ uuid: entry.uuid, status: entry.status })),
       };
     }),
   };
@@ -130,6 +156,8 @@ export function devRoutes(state: ServerState) {
         state.faults.clear();
         state.requestCounts.clear();
         state.customDays.clear();
+        state.actions.clear();
+        state.nextReportIn = state.options.nextReportIn;
         if (request.body.sign_out === true) state.sessions.clear();
         return ok(snapshot(state));
       },
@@ -156,7 +184,20 @@ export function devRoutes(state: ServerState) {
 
     app.delete('/faults', async () => ok({ cleared: state.faults.clear() }));
 
-    app.get('/state', async () => ok(snapshot(state)));
+    app.get<{ Querystring: { driver?: string } }>(
+      '/state',
+      { schema: { querystring: stateQuery } },
+      async (request) => ok(snapshot(state, request.query.driver)),
+    );
+
+    app.post<{ Body: { next_report_in: number } }>(
+      '/settings',
+      { schema: { body: settingsBody } },
+      async (request) => {
+        state.nextReportIn = request.body.next_report_in;
+        return ok({ next_report_in: state.nextReportIn });
+      },
+    );
 
     app.post<{ Body: DayBody }>(
       '/day',

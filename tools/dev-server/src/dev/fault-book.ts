@@ -5,6 +5,7 @@
 export const FAULT_KINDS = [
   'html502',
   'json500',
+  'empty503',
   'success_false',
   'unauthorized401',
   'forbidden_unauthenticated403',

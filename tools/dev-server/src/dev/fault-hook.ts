@@ -23,6 +23,7 @@ const ANSWERS: Record<ImmediateFault, { status: number; type: string; body: stri
     type: JSON_TYPE,
     body: JSON.stringify(failure(errors.serverError().toBody())),
   },
+  empty503: { status: 503, type: 'text/plain; charset=utf-8', body: '' },
   success_false: {
     status: 200,
     type: JSON_TYPE,

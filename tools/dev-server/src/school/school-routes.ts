@@ -150,7 +150,7 @@ export function schoolRoutes(state: ServerState) {
         return ok(
           trip === undefined
             ? { accepted: false }
-            : { accepted: true, next_report_in: state.options.nextReportIn },
+            : { accepted: true, next_report_in: state.nextReportIn },
         );
       },
     );
