@@ -8,6 +8,8 @@ export const DEMO = {
   blockedDriver: '09121111111',
   /** One morning run of 150 students. */
   bigRunDriver: '09122222222',
+  /** A morning run and an afternoon run of 40 students. */
+  dayDriver: '09124444444',
   /** A guardian, not a driver. */
   notADriver: '09123333333',
 } as const;

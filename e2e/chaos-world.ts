@@ -1,0 +1,198 @@
+import type { APIRequestContext, BrowserContext, Page, Request, Response } from '@playwright/test';
+
+/**
+ * What the whole-day test knows besides the page: the local server's own state
+ * (`GET /__dev/state`), and a record of everything the test did to the page and
+ * when, on the page's clock: taps, positions, position errors, faults, hidden
+ * spells, interval changes.
+ *
+ * The page's clock is Playwright's: it runs with real time and jumps when the
+ * test moves it. The server stamps reports with real time, so the test keeps
+ * the clock's offset (page time minus real time), sampled after every jump, to
+ * put the server's stamps on the page's clock.
+ */
+
+export interface ServerTrip {
+  uuid: string;
+  driver_mobile: string | null;
+  direction: string;
+  status: string;
+  is_live: boolean;
+  track: { lat: number; lng: number; at: string }[];
+  students: { uuid: string; status: string }[];
+}
+
+export interface ServerAction {
+  seq: number;
+  action: string;
+  target: string;
+  at: string;
+}
+
+export interface ServerState {
+  sessions: number;
+  next_report_in: number;
+  actions: ServerAction[];
+  trips: ServerTrip[];
+}
+
+export async function serverState(request: APIRequestContext): Promise<ServerState> {
+  const answer = await request.get('/__dev/state');
+  if (!answer.ok()) throw new Error(`GET /__dev/state answered ${answer.status()}`);
+  return ((await answer.json()) as { data: ServerState }).data;
+}
+
+/** A stretch of page time in which reports may fail or stop for a reason the test caused. */
+export interface Spell {
+  kind: string;
+  from: number;
+  /** Undefined while it lasts. */
+  to: number | undefined;
+}
+
+/** A run's manifest as the page last loaded it. */
+export interface Landed {
+  /** Real time the request for it was sent. */
+  sentAt: number;
+  statuses: Map<string, string>;
+}
+
+/** The app's own time limit until response headers (connect plus receive). */
+export const CLIENT_LIMIT_S = 32;
+
+export class World {
+  readonly taps = new Map<string, number>();
+  /** Positions the phone was given: page time and place. */
+  readonly positions: { at: number; lat: number; lng: number }[] = [];
+  readonly positionErrors: number[] = [];
+  readonly spells: Spell[] = [];
+  /** Interval changes on the server, in real time. */
+  readonly intervals: { real: number; seconds: number }[] = [];
+  /** Page-clock offsets (page time minus real time), newest last. */
+  readonly offsets: { real: number; offset: number }[] = [];
+  /** The latest manifest the page received for each run, since the page was last loaded. */
+  readonly landed = new Map<string, Landed>();
+  /** Status labels the server sends, to read the cards. */
+  readonly labels = new Map<string, string>();
+  readonly inFlight = new Set<Request>();
+  hidden = false;
+  signedOut = false;
+  /** Called after every jump of the clock, with the page time. */
+  onTick: (now: number) => Promise<void> = async () => {};
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly request: APIRequestContext,
+    initialInterval: number,
+  ) {
+    this.intervals.push({ real: 0, seconds: initialInterval });
+    const sent = new Map<Request, number>();
+    page.on('request', (r) => {
+      if (!r.url().includes('/api/v1/')) return;
+      this.inFlight.add(r);
+      sent.set(r, Date.now());
+    });
+    const done = (r: Request) => this.inFlight.delete(r);
+    page.on('requestfailed', done);
+    page.on('requestfinished', done);
+    page.on('response', (response) => void this.#landed(response, sent.get(response.request())));
+  }
+
+  async #landed(response: Response, sentAt: number | undefined): Promise<void> {
+    const path = new URL(response.url()).pathname;
+    const match = /^\/api\/v1\/school\/driver\/trips\/([^/]+)$/.exec(path);
+    if (!match || response.request().method() !== 'GET' || response.status() !== 200) return;
+    let body: { success?: boolean; data?: { students?: unknown[] } };
+    try {
+      body = (await response.json()) as typeof body;
+    } catch {
+      return;
+    }
+    if (body.success !== true || !Array.isArray(body.data?.students)) return;
+    const statuses = new Map<string, string>();
+    for (const item of body.data.students) {
+      const s = item as { uuid?: string; status?: string; status_label?: string };
+      if (s.uuid === undefined || s.status === undefined) continue;
+      statuses.set(s.uuid, s.status);
+      if (s.status_label !== undefined) this.labels.set(s.status_label, s.status);
+    }
+    const uuid = match[1] as string;
+    const earlier = this.landed.get(uuid);
+    const at = sentAt ?? Date.now();
+    if (!earlier || earlier.sentAt <= at) this.landed.set(uuid, { sentAt: at, statuses });
+  }
+
+  tap(action: string, target: string): void {
+    const key = `${action} ${target}`;
+    this.taps.set(key, (this.taps.get(key) ?? 0) + 1);
+  }
+
+  /** A tap that never landed (the button was gone): it allows no action. */
+  untap(action: string, target: string): void {
+    const key = `${action} ${target}`;
+    this.taps.set(key, Math.max(0, (this.taps.get(key) ?? 0) - 1));
+  }
+
+  /** Page time now, measured in the page. */
+  async pageNow(): Promise<number> {
+    const before = Date.now();
+    const now = await this.page.evaluate(() => Date.now());
+    const real = (before + Date.now()) / 2;
+    this.offsets.push({ real, offset: now - real });
+    return now;
+  }
+
+  /** A real time (such as the server's stamp) on the page's clock. */
+  pageTimeOf(real: number): number {
+    let offset = this.offsets[0]?.offset ?? 0;
+    for (const sample of this.offsets) {
+      if (sample.real > real) break;
+      offset = sample.offset;
+    }
+    return real + offset;
+  }
+
+  /** The interval the server asked for in an answer given at this real time, as the app clamps it. */
+  intervalAt(real: number): number {
+    let seconds = this.intervals[0]?.seconds ?? 10;
+    for (const change of this.intervals) {
+      if (change.real > real) break;
+      seconds = change.seconds;
+    }
+    return Math.min(60, Math.max(5, seconds));
+  }
+
+  /** Moves the page's clock on, a second at a time, giving the page a moment after each. */
+  async advance(seconds: number, chunk = 1): Promise<void> {
+    let left = seconds;
+    while (left > 0) {
+      const step = Math.min(chunk, left);
+      await this.page.clock.fastForward(Math.round(step * 1000));
+      left -= step;
+      await this.settle(25);
+      await this.onTick(await this.pageNow());
+    }
+  }
+
+  /** Lets the page work in real time, up to `ms`, or less once no request of the app is open. */
+  async settle(ms: number): Promise<void> {
+    const end = Date.now() + ms;
+    await sleep(Math.min(ms, 10));
+    while (this.inFlight.size > 0 && Date.now() < end) await sleep(5);
+  }
+
+  async begin(kind: string): Promise<Spell> {
+    const spell: Spell = { kind, from: await this.pageNow(), to: undefined };
+    this.spells.push(spell);
+    return spell;
+  }
+
+  async end(spell: Spell): Promise<void> {
+    spell.to = await this.pageNow();
+  }
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
