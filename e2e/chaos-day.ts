@@ -13,6 +13,7 @@ import {
   type StudentAction,
 } from './chaos-plan';
 import { serverState, sleep, World, type ServerTrip, type Spell } from './chaos-world';
+import { DEMO } from './fixtures';
 import { requestCode } from './session';
 
 /**
@@ -21,8 +22,7 @@ import { requestCode } from './session';
  * is tried again the way a driver would: tap again once the button answers.
  */
 
-export const DAY_DRIVER = '09124444444';
-const DRIVER_MOBILE = '989124444444';
+const DRIVER_MOBILE = `98${DEMO.dayDriver.slice(1)}`;
 const API = '**/api/v1/**';
 /** How long a driver keeps trying one step, on the page's clock: longer than any fault lasts. */
 const PATIENCE_MS = 300_000;
@@ -77,6 +77,8 @@ export class ChaosDay {
   readonly world: World;
   readonly plan: PlannedStep[];
   readonly log: string[] = [];
+  /** Real time each step took, for finding what makes a day slow. */
+  readonly timings: { step: string; ms: number }[] = [];
   readonly #random: Random;
   #runs: ServerTrip[] = [];
   #openRun: string | undefined;
@@ -86,8 +88,10 @@ export class ChaosDay {
   #doubleTap = false;
   #lat = 27.1865;
   #lng = 56.2808;
-  #gpsBroken = false;
-  #gpsSilent = false;
+  /** How many faults of each kind hold now (they may overlap). */
+  #gpsBroken = 0;
+  #gpsSilent = 0;
+  #offline = 0;
   #stepIndex = 0;
   #stepName = 'sign in';
 
@@ -119,10 +123,12 @@ export class ChaosDay {
         await this.#endLastingFaults(await this.world.pageNow());
         for (const fault of planned.faults) await this.#strike(fault, planned.step);
         this.note(this.#stepName);
+        const began = Date.now();
         await this.#do(planned.step);
         this.#doubleTap = false;
         await this.#moveOn(planned.after);
         await this.#check();
+        this.timings.push({ step: `${this.#stepIndex} ${this.#stepName}`, ms: Date.now() - began });
       } catch (error) {
         if (error instanceof ChaosFailure) throw error;
         const broken = await this.#brokenNow().catch(() => undefined);
@@ -141,7 +147,7 @@ export class ChaosDay {
   // ---- the invariants
 
   async #brokenNow(): Promise<Broken | undefined> {
-    const server = await serverState(this.request);
+    const server = await serverState(this.request, DRIVER_MOBILE);
     this.#runs = server.trips.filter((t) => t.driver_mobile === DRIVER_MOBILE);
     let seen = await readPage(this.page);
     const now = await this.world.pageNow();
@@ -177,13 +183,19 @@ export class ChaosDay {
     this.note(`fault: ${describeFault(fault)}`);
     switch (fault.kind) {
       case 'offline': {
-        await this.page.route(API, (route) => route.abort('internetdisconnected'));
+        if (this.#offline === 0) {
+          await this.page.route(API, (route) => route.abort('internetdisconnected'));
+        }
+        this.#offline += 1;
         const spell = await this.world.begin('offline');
         this.#lasting.push({
           fault,
           until: await this.#until(fault),
           spell,
-          stop: () => this.page.unroute(API),
+          stop: async () => {
+            this.#offline -= 1;
+            if (this.#offline === 0) await this.page.unroute(API);
+          },
         });
         return;
       }
@@ -211,7 +223,7 @@ export class ChaosDay {
       }
       case 'gps-error': {
         await this.context.setGeolocation(null);
-        this.#gpsBroken = true;
+        this.#gpsBroken += 1;
         this.world.positionErrors.push(await this.world.pageNow());
         const spell = await this.world.begin('gps-error');
         this.#lasting.push({
@@ -219,20 +231,20 @@ export class ChaosDay {
           until: await this.#until(fault),
           spell,
           stop: async () => {
-            this.#gpsBroken = false;
+            this.#gpsBroken -= 1;
             await this.#move();
           },
         });
         return;
       }
       case 'gps-silence':
-        this.#gpsSilent = true;
+        this.#gpsSilent += 1;
         this.#lasting.push({
           fault,
           until: await this.#until(fault),
           spell: undefined,
           stop: async () => {
-            this.#gpsSilent = false;
+            this.#gpsSilent -= 1;
           },
         });
         return;
@@ -289,7 +301,7 @@ export class ChaosDay {
 
   /** The van moves on about ten metres; the phone hears of it unless its GPS is lost or silent. */
   async #move(): Promise<void> {
-    if (this.#gpsBroken || this.#gpsSilent) return;
+    if (this.#gpsBroken > 0 || this.#gpsSilent > 0) return;
     this.#lat += 0.0001;
     this.#lng += 0.00005;
     const lat = Number(this.#lat.toFixed(6));
@@ -333,11 +345,11 @@ export class ChaosDay {
 
   async #signIn(): Promise<void> {
     await this.page.goto('/');
-    const code = await requestCode(this.page, DAY_DRIVER);
+    const code = await requestCode(this.page, DEMO.dayDriver);
     await this.page.getByTestId('code-input').fill(code);
     await this.page.getByTestId('runs-screen').waitFor();
     await this.#move();
-    const server = await serverState(this.request);
+    const server = await serverState(this.request, DRIVER_MOBILE);
     this.#runs = server.trips.filter((t) => t.driver_mobile === DRIVER_MOBILE);
     if (this.#runs.length !== 2) throw new Error('the day driver has two runs');
   }
@@ -493,7 +505,7 @@ export class ChaosDay {
         await this.world.advance(1);
       }
     }
-    const server = await serverState(this.request);
+    const server = await serverState(this.request, DRIVER_MOBILE);
     const started = server.actions.filter((a) => a.action === 'start' && a.target === run.uuid);
     const at = started.at(-1)?.at;
     this.#reporting = {
@@ -562,7 +574,7 @@ export class ChaosDay {
     if (action === 'pickup') return 'picked_up';
     if (action === 'dropoff') return 'dropped_off';
     if (action === 'absent') return 'absent';
-    const server = await serverState(this.request);
+    const server = await serverState(this.request, DRIVER_MOBILE);
     const now = server.trips.find((t) => t.uuid === run)?.students.find((s) => s.uuid === uuid);
     return now?.status === 'dropped_off' ? 'picked_up' : 'pending';
   }

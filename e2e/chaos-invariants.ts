@@ -101,7 +101,10 @@ function sharingIsTrue(m: Moment): string | undefined {
   if (m.seen.badge !== SHARING || m.world.hidden) return undefined;
   const last = reportsOf(m, m.runs).at(-1);
   const since = m.reporting?.since;
-  if (!last || (since !== undefined && last.at < since) || m.reporting === undefined) {
+  if (m.reporting === undefined) {
+    return 'the badge says "sharing" though this phone is not reporting any run';
+  }
+  if (!last || (since !== undefined && last.at < since)) {
     return 'the badge says "sharing" but no report of this run reached the server';
   }
   const age = (m.now - last.at) / 1000;

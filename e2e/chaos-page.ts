@@ -27,6 +27,12 @@ export async function readPage(page: Page): Promise<Seen> {
     const byId = (id: string, root: ParentNode = document) =>
       root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
     const enabled = (el: Element) => el.getAttribute('aria-disabled') !== 'true';
+    // The words of a badge or a bar, without its icon (a glyph of the icon font).
+    const words = (el: HTMLElement | null | undefined) =>
+      el?.innerText
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .replace(/\s+/g, ' ')
+        .trim() || undefined;
     const manifest = byId('manifest-screen');
     const screen = manifest
       ? 'manifest'
@@ -44,7 +50,7 @@ export async function readPage(page: Page): Promise<Seen> {
               const button = byId(`${kind}-${uuid}`, card);
               if (button) buttons[kind] = enabled(button);
             }
-            const label = byId('status-badge', card)?.innerText.trim() ?? '';
+            const label = words(byId('status-badge', card)) ?? '';
             return { uuid, label, buttons };
           },
         )
@@ -55,10 +61,10 @@ export async function readPage(page: Page): Promise<Seen> {
     return {
       screen,
       header: manifest ? byId('run-header', manifest) !== null : false,
-      badge: manifest ? byId('report-badge', manifest)?.innerText.trim() : undefined,
+      badge: manifest ? words(byId('report-badge', manifest)) : undefined,
       cards,
-      message: byId('message-bar')?.innerText.trim() || undefined,
-      dialog: byId('confirm-dialog')?.innerText.trim() || undefined,
+      message: words(byId('message-bar')),
+      dialog: words(byId('confirm-dialog')),
       runButton: start ? 'start' : complete ? 'complete' : undefined,
       runButtonEnabled: runButton ? enabled(runButton) : false,
     } as const;

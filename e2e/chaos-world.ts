@@ -36,8 +36,12 @@ export interface ServerState {
   trips: ServerTrip[];
 }
 
-export async function serverState(request: APIRequestContext): Promise<ServerState> {
-  const answer = await request.get('/__dev/state');
+/** The server's state with the runs of the driver with this mobile ("98…") only. */
+export async function serverState(
+  request: APIRequestContext,
+  driver: string,
+): Promise<ServerState> {
+  const answer = await request.get(`/__dev/state?driver=${driver}`);
   if (!answer.ok()) throw new Error(`GET /__dev/state answered ${answer.status()}`);
   return ((await answer.json()) as { data: ServerState }).data;
 }

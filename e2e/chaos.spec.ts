@@ -32,6 +32,8 @@ for (const seed of seeds()) {
     console.log(`${day.plan.length} steps, ${faults.length} faults`);
     try {
       await day.live();
+      const slowest = [...day.timings].sort((a, b) => b.ms - a.ms).slice(0, 8);
+      console.log(`slowest steps: ${slowest.map((t) => `${t.step} ${t.ms} ms`).join(', ')}`);
       if (REPORT) appendFileSync(REPORT, `${JSON.stringify({ seed, ok: true })}\n`);
     } catch (error) {
       const failure =

@@ -9,7 +9,7 @@ export const DEMO = {
   /** One morning run of 150 students. */
   bigRunDriver: '09122222222',
   /** A morning run and an afternoon run of 40 students. */
-  dayDriver: '09124444444',
+  dayDriver: '09126666666',
   /** A guardian, not a driver. */
   notADriver: '09123333333',
 } as const;
