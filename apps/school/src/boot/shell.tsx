@@ -5,22 +5,26 @@ import { authControllerProvider } from '@mirvane/core/providers/core-providers';
 import { useRead, useWatch } from '@mirvane/core/registry/registry-react';
 import { palette } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { schoolDayAheadProvider } from '../state/school-day-ahead';
 import { preloadSignedInScreens, SignedInScreens } from './signed-in-screens';
 import { StartupView } from './startup-view';
+import { UnreachableView } from './unreachable-view';
 
 export { StartupView } from './startup-view';
 
 const appTitle = () => Format.tr('school.app_name');
 
 /**
- * The sign-in gate: start-up spinner, sign-in screen, or today's runs. It never
- * navigates; only a change of the session moves it.
+ * The sign-in gate: start-up spinner, "cannot reach the server" with the stored
+ * session kept, sign-in screen, or today's runs. It never navigates; only a
+ * change of the session moves it.
  */
 export function SchoolDriverShell() {
   const session = useWatch(authControllerProvider);
+  const controller = useRead(authControllerProvider);
+  const retry = useCallback(() => controller.retryRestore(), [controller]);
   useRead(schoolDayAheadProvider);
   const restoring = session.isRestoring;
   // While a stored session is read, its screens are likely wanted next: fetched
@@ -33,6 +37,9 @@ export function SchoolDriverShell() {
   useEffect(() => {
     if (!signedIn) setDocumentTitle(appTitle());
   }, [signedIn]);
+  if (session.serverUnreachable && !session.user) {
+    return <UnreachableView retrying={session.isRestoring} onRetry={retry} />;
+  }
   if (session.isRestoring) return <StartupView />;
   if (session.user) return <SignedInScreens />;
   return (

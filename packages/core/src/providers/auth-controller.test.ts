@@ -110,25 +110,100 @@ describe('restoring the session', () => {
     });
   });
 
-  it.each<[string, Responder]>([
-    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
-    ['a rejected token', () => failure(401, { code: 'unauthenticated', message: 'no' })],
+  const jsonBody = (status: number, body: string) => () =>
+    new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+
+  // Which failures of the profile call at start cost the driver the stored session.
+  const failures: [string, Responder, 'kept' | 'deleted'][] = [
+    ['no network', () => Promise.reject(new TypeError('Network request failed')), 'kept'],
+    ['a 500', () => failure(500, { code: 'server_error', message: 'down' }), 'kept'],
+    ['a 503 with a null body', jsonBody(503, 'null'), 'kept'],
+    ['a 200 with an empty body', jsonBody(200, ''), 'kept'],
     [
       'an HTML error page',
       () => new Response('<html/>', { status: 502, headers: { 'Content-Type': 'text/html' } }),
+      'kept',
     ],
-    ['a profile without a user', () => success({})],
-  ])('with a stored token and %s ends signed out with the token deleted', async (_, responder) => {
-    const { transport, store, session } = setup({ items: STORED });
-    transport.reply(responder);
-    expectSignedOut(await restored(session()));
-    expect(store.items.size).toBe(0);
+    ['a body that does not parse', jsonBody(200, '{"success": tr'), 'kept'],
+    ['a profile without a user', () => success({}), 'kept'],
+    [
+      'an answer from another address',
+      () => {
+        const answer = success({ user: USER });
+        Object.defineProperty(answer, 'url', { value: 'https://portal.test/login' });
+        return answer;
+      },
+      'kept',
+    ],
+    ['a 401', () => failure(401, { code: 'token_expired', message: 'no' }), 'deleted'],
+    ['a 403 "unauthenticated"', () => failure(403, { code: 'unauthenticated' }), 'deleted'],
+    ['a 200 "unauthenticated"', () => failure(200, { code: 'unauthenticated' }), 'deleted'],
+  ];
+  it.each(failures.map(([name, responder, outcome]) => [name, outcome, responder] as const))(
+    'with a stored token and %s: the token is %s',
+    async (_, outcome, responder) => {
+      const { transport, store, session } = setup({ items: STORED });
+      transport.reply(responder);
+      const state = await restored(session());
+      expect(state.user).toBeUndefined();
+      if (outcome === 'kept') {
+        expect(state.serverUnreachable).toBe(true);
+        expect(store.items.get(TOKEN_KEY)).toBe('tok-1');
+      } else {
+        expectSignedOut(state);
+        expect(state.serverUnreachable).toBe(false);
+        expect(store.items.size).toBe(0);
+      }
+    },
+  );
+
+  it('keeps the token through a profile call that times out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const { transport, store, session } = setup({ items: STORED });
+      transport.reply(() => new Promise<Response>(() => undefined));
+      const done = restored(session());
+      await jest.advanceTimersByTimeAsync(32_000);
+      expect(await done).toMatchObject({ user: undefined, serverUnreachable: true });
+      expect(store.items.get(TOKEN_KEY)).toBe('tok-1');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  it('with a stored token and no configuration ends signed out with the token deleted', async () => {
+  it('signs in with the kept token once the server answers again, without a new code', async () => {
+    const { transport, session } = setup({ items: STORED });
+    transport.reply(() => Promise.reject(new TypeError('Network request failed')));
+    const controller = session();
+    await restored(controller);
+
+    let answer: (response: Response) => void = () => undefined;
+    const gate = new Promise<Response>((resolve) => (answer = resolve));
+    transport.reply(() => gate);
+    controller.retryRestore();
+    // Still the unreachable view, now retrying; a second tap does not send a second request.
+    expect(controller.state).toMatchObject({ serverUnreachable: true, isRestoring: true });
+    controller.retryRestore();
+    answer(success({ user: USER }));
+    const state = await restored(controller);
+    expect(state).toMatchObject({ serverUnreachable: false, isRestoring: false });
+    expect(state.user?.uuid).toBe('u-1');
+    expect(transport.requests.map((r) => [r.path, r.headers['authorization']])).toEqual([
+      ['/auth/me', 'Bearer tok-1'],
+      ['/auth/me', 'Bearer tok-1'],
+    ]);
+  });
+
+  it('with a stored token and no configuration keeps the token for a retry', async () => {
     const { store, session } = setup({ items: STORED, withConfig: false });
+    expect(await restored(session())).toMatchObject({ user: undefined, serverUnreachable: true });
+    expect(store.items.get(TOKEN_KEY)).toBe('tok-1');
+  });
+
+  it('with a store that cannot be read ends signed out', async () => {
+    const { store, session } = setup({ items: STORED });
+    store.fail = new Error('keystore damaged');
     expectSignedOut(await restored(session()));
-    expect(store.items.size).toBe(0);
   });
 });
 

@@ -7,9 +7,13 @@ import { Format } from '../util/formatters';
 
 /**
  * The driver's session. It starts by restoring the stored token through the
- * profile call; any failure there, even being offline, deletes the token and
- * ends signed out, so a driver is never shown as signed in without a profile.
- * Every move to signed out assigns a fresh state, so subscribers see each one.
+ * profile call. Only an authentication failure there (401, "unauthenticated")
+ * deletes the token; when the network or the server fails (no connection, a time
+ * limit, a 5xx, an answer that cannot be read) the token is kept and the state
+ * says the server could not be reached, for a retry: a restart in a dead zone
+ * must not cost the driver a new SMS code. A driver is never shown as signed in
+ * without a profile. Every move to signed out assigns a fresh state, so
+ * subscribers see each one.
  */
 
 export class AuthState {
@@ -18,6 +22,8 @@ export class AuthState {
     readonly isLoading: boolean,
     readonly isRestoring: boolean,
     readonly error: string | undefined,
+    /** The stored session could not be checked with the server; the token is kept for a retry. */
+    readonly serverUnreachable = false,
   ) {}
 
   static restoring(): AuthState {
@@ -36,6 +42,7 @@ export class AuthState {
       readonly isRestoring?: boolean;
       readonly error?: string;
       readonly clearError?: boolean;
+      readonly serverUnreachable?: boolean;
     } = {},
   ): AuthState {
     return new AuthState(
@@ -43,6 +50,7 @@ export class AuthState {
       changes.isLoading ?? this.isLoading,
       changes.isRestoring ?? this.isRestoring,
       changes.clearError ? undefined : (changes.error ?? this.error),
+      changes.serverUnreachable ?? this.serverUnreachable,
     );
   }
 }
@@ -85,21 +93,47 @@ export class AuthController extends StateHolder<AuthState> {
   }
 
   async restore(): Promise<void> {
+    let stored: boolean;
     try {
-      if (!(await this.tokens.hasToken())) {
-        this.setState(this.state.copyWith({ isRestoring: false }));
-        return;
-      }
-      const user = await this.api.me();
-      this.setState(this.state.copyWith({ user, isRestoring: false }));
+      stored = await this.tokens.hasToken();
     } catch {
-      try {
-        await this.tokens.clear();
-      } catch {
-        // The memory copy is gone already; the stored item is retried at the next sign-out.
-      }
-      this.setState(AuthState.signedOut());
+      // The store cannot give the token: there is no session to keep.
+      await this.#dropStoredSession();
+      return;
     }
+    if (!stored) {
+      this.setState(this.state.copyWith({ isRestoring: false, serverUnreachable: false }));
+      return;
+    }
+    try {
+      const user = await this.api.me();
+      this.setState(this.state.copyWith({ user, isRestoring: false, serverUnreachable: false }));
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.isAuthFailure) {
+        await this.#dropStoredSession();
+      } else if (this.tokens.isKnownEmpty) {
+        // Signed out meanwhile (a rejected token elsewhere): nothing is left to retry.
+        this.setState(AuthState.signedOut());
+      } else {
+        this.setState(this.state.copyWith({ isRestoring: false, serverUnreachable: true }));
+      }
+    }
+  }
+
+  /** Tries the stored session again after the server could not be reached; ignored at any other time. */
+  retryRestore(): void {
+    if (!this.state.serverUnreachable || this.state.isRestoring) return;
+    this.setState(this.state.copyWith({ isRestoring: true }));
+    void this.restore();
+  }
+
+  async #dropStoredSession(): Promise<void> {
+    try {
+      await this.tokens.clear();
+    } catch {
+      // The memory copy is gone already; the stored item is retried at the next sign-out.
+    }
+    this.setState(AuthState.signedOut());
   }
 
   async requestOtp(mobile: string): Promise<string | undefined> {

@@ -21,6 +21,7 @@ export class FakeAuthController extends AuthController {
   readonly requested: string[] = [];
   readonly verified: VerifyCall[] = [];
   signOutCalls = 0;
+  retryCalls = 0;
   #requestAnswers: Answer<string | undefined>[] = [];
   #verifyAnswers: Answer<AppUser | undefined>[] = [];
 
@@ -36,6 +37,12 @@ export class FakeAuthController extends AuthController {
   }
 
   override async restore(): Promise<void> {}
+
+  /** Counts the retries and shows the retry under way, as the real one does; `emit` ends it. */
+  override retryRestore(): void {
+    this.retryCalls += 1;
+    this.setState(this.state.copyWith({ isRestoring: true }));
+  }
 
   /** Replaces the state, as a restore, a sign-in or a sign-out elsewhere would. */
   emit(state: AuthState): void {
