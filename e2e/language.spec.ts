@@ -65,7 +65,7 @@ test.describe('language', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page).toHaveTitle("Today's runs · Mirvane School");
     await expect(page.locator('[data-testid^="run-card-"]').first()).toContainText(
-      'Starts at 06:45',
+      'Starts at \u206806:45\u2069',
     );
 
     const seen = await watchForTexts(page, [RUNS_FA, 'شروع ساعت']);

@@ -8,6 +8,7 @@ import {
 } from '../models/json';
 import type { TokenStore } from '../storage/token-store';
 import { Format } from '../util/formatters';
+import { clipText } from '../util/shown-text';
 import { ApiException, ApiResult, NetworkException } from './api-exception';
 
 /**
@@ -245,7 +246,8 @@ export class ApiClient {
 
     const error = optionalObject(decoded, 'error') ?? {};
     const code = optionalString(error, 'code') ?? 'server_error';
-    const message = optionalString(error, 'message');
+    const sent = optionalString(error, 'message');
+    const message = sent === undefined ? undefined : clipText(sent);
     optionalObject(error, 'details');
     // A blank text would show the driver an empty message bar.
     const failure = new ApiException(

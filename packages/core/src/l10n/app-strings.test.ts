@@ -45,22 +45,26 @@ describe('lookup', () => {
   });
 });
 
+// First-strong isolate and pop directional isolate: every value is set apart from its sentence.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
 describe('placeholders', () => {
   it('fills a placeholder with the text given, in either language', () => {
     Format.setLocale('en');
-    expect(Format.tr('school.starts_at', { time: '06:45' })).toBe('Starts at 06:45');
+    expect(Format.tr('school.starts_at', { time: '06:45' })).toBe(`Starts at ${FSI}06:45${PDI}`);
     Format.setLocale('fa');
-    expect(Format.tr('school.starts_at', { time: '۰۶:۴۵' })).toBe('شروع ساعت ۰۶:۴۵');
+    expect(Format.tr('school.starts_at', { time: '۰۶:۴۵' })).toBe(`شروع ساعت ${FSI}۰۶:۴۵${PDI}`);
   });
 
   it('writes a number argument with Latin digits even in Persian', () => {
-    expect(Format.tr('auth.resend_in', { seconds: 5 })).toBe('ارسال مجدد تا 5 ثانیه');
+    expect(Format.tr('auth.resend_in', { seconds: 5 })).toBe(`ارسال مجدد تا ${FSI}5${PDI} ثانیه`);
   });
 
   it.each([
     ['no arguments', undefined, 'Resend in :seconds seconds'],
     ['an argument the text does not hold', { minutes: 3 }, 'Resend in :seconds seconds'],
-    ['an absent value', { seconds: undefined }, 'Resend in null seconds'],
+    ['an absent value', { seconds: undefined }, `Resend in ${FSI}null${PDI} seconds`],
   ])('leaves or fills ":seconds" with %s', (_, args, expected) => {
     Format.setLocale('en');
     expect(Format.tr('auth.resend_in', args)).toBe(expected);
@@ -69,7 +73,30 @@ describe('placeholders', () => {
   it('applies entries in order, so a later entry also replaces what an earlier one put in', () => {
     Format.setLocale('en');
     expect(Format.tr('school.mark_absent_confirm', { name: 'Sara :code', code: '42' })).toBe(
-      'Did Sara 42 not travel today?',
+      `Did ${FSI}Sara ${FSI}42${PDI}${PDI} not travel today?`,
     );
+  });
+
+  it.each([
+    ['a name that reverses what follows it', 'school.mark_absent_confirm', { name: 'Sara\u202e' }],
+    ['a mobile number typed with spaces', 'auth.code_sent_to', { mobile: '۰۹۱۲ ۳۴۵ ۶۷۸۹' }],
+    [
+      'a name ending in a right-to-left embedding',
+      'school.mark_absent_confirm',
+      { name: 'علی\u202b' },
+    ],
+  ])('keeps %s inside its own isolate, in both languages', (_, key, args) => {
+    const value = Object.values(args)[0] ?? '';
+    for (const locale of ['fa', 'en']) {
+      Format.setLocale(locale);
+      const sentence = Format.tr(key, args);
+      const start = sentence.indexOf(`${FSI}${value}${PDI}`);
+      expect(start).toBeGreaterThanOrEqual(0);
+      // Outside the isolate the sentence is the table's text as it stands.
+      const outside = sentence.slice(0, start) + sentence.slice(start + value.length + 2);
+      expect(outside).toBe(
+        Format.tr(key, { [Object.keys(args)[0] ?? '']: '' }).replace(`${FSI}${PDI}`, ''),
+      );
+    }
   });
 });

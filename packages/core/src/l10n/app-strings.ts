@@ -3,6 +3,8 @@
 // everywhere shows as its own dotted name. Persian texts keep their zero-width
 // non-joiners (U+200C) inside words; they are part of the spelling.
 
+import { isolate } from '../util/shown-text';
+
 export type LocaleCode = 'fa' | 'en';
 
 const fa = {
@@ -177,8 +179,9 @@ export class AppStrings {
     const entries = args instanceof Map ? [...args.entries()] : Object.entries(args);
     // Entries are applied in insertion order to the text carried along, so a value
     // that itself holds a later placeholder is replaced by that later entry too.
+    // Each value is isolated, so its own direction cannot reorder the sentence.
     return entries.reduce(
-      (carried, [name, value]) => carried.split(`:${name}`).join(placeholderText(value)),
+      (carried, [name, value]) => carried.split(`:${name}`).join(isolate(placeholderText(value))),
       text,
     );
   }

@@ -1,10 +1,11 @@
 import { JsonTypeError } from '../api/api-exception';
 import { hashCode } from '../util/hash-code';
+import { clipText } from '../util/shown-text';
 import { isJsonObject, jsonTypeName, type JsonObject } from './json';
 
 function stringOrEmpty(object: JsonObject, key: string): string {
   const value = object[key];
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? clipText(value) : '';
 }
 
 /** The signed-in user as the server describes it; only its presence matters to the app. */

@@ -1,3 +1,4 @@
+import { clipText } from '../util/shown-text';
 import type { JsonObject, JsonValue } from './json';
 
 /**
@@ -37,9 +38,9 @@ export function readWholeNumber(value: JsonValue | undefined): number {
   return 0;
 }
 
-/** The member when it is a JSON string, else undefined. */
+/** The member when it is a JSON string, clipped to a length a screen can show, else undefined. */
 export function readText(value: JsonValue | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' ? clipText(value) : undefined;
 }
 
 /** The member when it is a JSON object, else an empty object. */

@@ -1,5 +1,6 @@
 import { JsonTypeError } from '../api/api-exception';
 import { Format } from '../util/formatters';
+import { clipText } from '../util/shown-text';
 import {
   isJsonObject,
   jsonTypeName,
@@ -28,14 +29,18 @@ export class SchoolDriverState {
   /** Fails with a `JsonTypeError` on a mistyped member; the fallback name is the current language's. */
   static fromJson(object: JsonObject): SchoolDriverState {
     const driver = optionalObject(object, 'driver') ?? {};
-    const name = optionalString(driver, 'name');
-    const blocker = optionalString(driver, 'blocker');
+    const name = clipOptional(optionalString(driver, 'name'));
+    const blocker = clipOptional(optionalString(driver, 'blocker'));
     const date = optionalString(object, 'date') ?? '';
     // Only checked: whether a run is live is each run's own "is_live".
     optionalString(object, 'live_trip');
     const trips = readTrips(object['trips']);
     return new SchoolDriverState(name ?? Format.tr('school.fallback_name'), date, trips, blocker);
   }
+}
+
+function clipOptional(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : clipText(text);
 }
 
 function readTrips(value: JsonObject[string] | undefined): readonly SchoolTrip[] {

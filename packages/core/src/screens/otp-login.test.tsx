@@ -47,7 +47,7 @@ describe('OtpLoginView: the mobile step', () => {
     expect(screen.getByTestId('code-input')).toBeOnTheScreen();
     expect(screen.queryByTestId('mobile-input')).toBeNull();
     expect(screen.getByTestId('code-sent-to')).toHaveTextContent(
-      'کد پنج‌رقمی ارسال‌شده به ۰۹۱۲۳۴۵۶۷۸۹ را وارد کنید.',
+      'کد پنج‌رقمی ارسال‌شده به \u2068۰۹۱۲۳۴۵۶۷۸۹\u2069 را وارد کنید.',
     );
   });
 
@@ -150,7 +150,7 @@ describe('OtpLoginView: the test code', () => {
 
     await fireEvent.press(screen.getByTestId('change-number'));
     await fireEvent.press(screen.getByTestId('request-code'));
-    expect(screen.getByTestId('debug-code')).toHaveTextContent('کد آزمایشی: ۴۰۲۱۳');
+    expect(screen.getByTestId('debug-code')).toHaveTextContent('کد آزمایشی: \u2068۴۰۲۱۳\u2069');
 
     await fireEvent.press(screen.getByTestId('change-number'));
     await fireEvent.press(screen.getByTestId('request-code'));
@@ -162,16 +162,16 @@ describe('OtpLoginView: the resend countdown', () => {
   it.each([
     [
       'fa',
-      'ارسال مجدد تا ۶۰ ثانیه',
-      'ارسال مجدد تا ۵۹ ثانیه',
-      'ارسال مجدد تا ۱ ثانیه',
+      'ارسال مجدد تا \u2068۶۰\u2069 ثانیه',
+      'ارسال مجدد تا \u2068۵۹\u2069 ثانیه',
+      'ارسال مجدد تا \u2068۱\u2069 ثانیه',
       'ارسال مجدد کد',
     ],
     [
       'en',
-      'Resend in 60 seconds',
-      'Resend in 59 seconds',
-      'Resend in 1 seconds',
+      'Resend in \u206860\u2069 seconds',
+      'Resend in \u206859\u2069 seconds',
+      'Resend in \u20681\u2069 seconds',
       'Resend the code',
     ],
   ] as const)(
@@ -204,17 +204,17 @@ describe('OtpLoginView: the resend countdown', () => {
     const session = await renderLogin();
     await requestWith('09123456789');
     await act(async () => jest.advanceTimersByTime(10_000));
-    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا ۵۰ ثانیه');
+    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا \u2068۵۰\u2069 ثانیه');
 
     await fireEvent.press(screen.getByTestId('change-number'));
     expect(screen.getByTestId('mobile-input').props.value).toBe('09123456789');
     await requestWith('09351112233');
     expect(session.requested).toEqual(['989123456789', '989351112233']);
-    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا ۶۰ ثانیه');
+    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا \u2068۶۰\u2069 ثانیه');
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا ۵۹ ثانیه');
+    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا \u2068۵۹\u2069 ثانیه');
     await act(async () => jest.advanceTimersByTime(3000));
-    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا ۵۶ ثانیه');
+    expect(screen.getByTestId('resend')).toHaveTextContent('ارسال مجدد تا \u2068۵۶\u2069 ثانیه');
   });
 });
 

@@ -301,7 +301,7 @@ describe('ManifestScreen', () => {
     await fireEvent.press(studentButton('s1', 'Absent'));
     const dialog = screen.getByTestId('confirm-dialog');
     expect(within(dialog).getByRole('header', { name: 'Mark absent' })).toBeOnTheScreen();
-    expect(within(dialog).getByText('Did Sara not travel today?')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Did \u2068Sara\u2069 not travel today?')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('confirm-cancel'));
     expect(server.posts).toEqual([]);

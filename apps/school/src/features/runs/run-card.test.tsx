@@ -36,9 +36,9 @@ afterEach(() => Format.setLocale('fa'));
 
 describe('RunCard', () => {
   it.each([
-    ['to_school', 'direction-icon-school', 'Starts at 06:45'],
-    ['to_home', 'direction-icon-home', 'Starts at 13:30'],
-    ['anything', 'direction-icon-home', 'Starts at 13:30'],
+    ['to_school', 'direction-icon-school', 'Starts at \u206806:45\u2069'],
+    ['to_home', 'direction-icon-home', 'Starts at \u206813:30\u2069'],
+    ['anything', 'direction-icon-home', 'Starts at \u206813:30\u2069'],
   ])('a %s run shows %s and its own start time', async (direction, icon, startsAt) => {
     await show(trip({ direction }));
     expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
@@ -53,7 +53,7 @@ describe('RunCard', () => {
   it('shows the start time with Persian digits in Persian', async () => {
     Format.setLocale('fa');
     await show(trip());
-    expect(screen.getByTestId('run-starts-at')).toHaveTextContent('شروع ساعت ۰۶:۴۵');
+    expect(screen.getByTestId('run-starts-at')).toHaveTextContent('شروع ساعت \u2068۰۶:۴۵\u2069');
   });
 
   it.each([
