@@ -1,4 +1,5 @@
 import { Icon, type IconName } from '@mirvane/core/components/icon';
+import { dialNumber } from '@mirvane/core/device/dial-number';
 import { Text } from '@mirvane/core/components/text';
 import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
@@ -8,26 +9,33 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 export interface CallButtonProps {
   icon: IconName;
   label: string;
+  /** The phone text as the server sent it: shown disabled unless it is a number the dialler may take. */
+  phone: string;
   onPressed: () => void;
   testID?: string;
 }
 
 const MUTED = argb(palette.softText);
 const RIPPLE = { color: argb(palette.ripple) };
+const DISABLED = argb(palette.disabledText);
 
 /** A compact text button that dials; it stays usable whatever state the run is in. */
 export const CallButton = memo(function CallButton({
   icon,
   label,
+  phone,
   onPressed,
   testID,
 }: CallButtonProps) {
+  const disabled = dialNumber(phone) === undefined;
+  const color = disabled ? DISABLED : MUTED;
   return (
     <Pressable
       onPress={onPressed}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: false }}
+      accessibilityState={{ disabled }}
       testID={testID}
       android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}
       style={({ pressed }) => [
@@ -35,8 +43,8 @@ export const CallButton = memo(function CallButton({
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      <Icon name={icon} size={16} color={MUTED} />
-      <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
+      <Icon name={icon} size={16} color={color} />
+      <Text variant="labelMedium" numberOfLines={1} style={{ color }}>
         {label}
       </Text>
     </Pressable>
@@ -54,5 +62,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   pressed: { opacity: 0.7 },
-  label: { color: MUTED },
 });

@@ -2,6 +2,7 @@ import { ApiException } from '@mirvane/core/api/api-exception';
 import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { useConfirm } from '@mirvane/core/components/confirm-dialog';
 import { useMessageBar } from '@mirvane/core/components/message-bar';
+import { dialNumber } from '@mirvane/core/device/dial-number';
 import { diallerProvider } from '@mirvane/core/device/dialler-provider';
 import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
@@ -109,8 +110,9 @@ export function useManifestActions(tripUuid: string): {
         if (yes && mounted.current) check(student, 'absent');
       },
       call: async (phone) => {
-        if (phone === undefined) return;
-        const url = `tel:${Format.toLatinDigits(phone)}`;
+        const number = dialNumber(phone);
+        if (number === undefined) return;
+        const url = `tel:${number}`;
         const dialler = registry.read(diallerProvider);
         try {
           if (await dialler.canOpen(url)) await dialler.open(url);

@@ -436,7 +436,7 @@ describe('ManifestScreen', () => {
     await openManifest({ ...LIVE, status: 'completed', is_live: false }, { dialler });
     await fireEvent.press(studentButton('s1', 'Call guardian'));
     await fireEvent.press(studentButton('s2', 'Emergency call'));
-    await waitFor(() => expect(dialler.opened).toEqual(['tel:09123456789', 'tel:0913 222']));
+    await waitFor(() => expect(dialler.opened).toEqual(['tel:09123456789', 'tel:0913222']));
   });
 
   it('does not open a link the phone cannot dial', async () => {

@@ -95,6 +95,7 @@ function StudentCardView({
             <CallButton
               icon="phone"
               label={Format.tr('school.call_guardian')}
+              phone={student.studentGuardianPhone}
               onPressed={onCallGuardian}
               testID={`call-guardian-${id}`}
             />
@@ -103,6 +104,7 @@ function StudentCardView({
             <CallButton
               icon="emergency"
               label={Format.tr('school.call_emergency')}
+              phone={student.studentEmergencyContactPhone}
               onPressed={onCallEmergency}
               testID={`call-emergency-${id}`}
             />
