@@ -51,6 +51,8 @@ type FaultKind =
   | 'success_false'
   | 'malformed_json'
   | 'mistyped_success'
+  | 'empty_json'
+  | 'null_json'
   | 'unauthorized401'
   | 'forbidden_unauthenticated403'
   | 'delay'
@@ -325,6 +327,19 @@ const SEEN: Record<FaultKind, Record<Surface, Seen | undefined>> = {
     // Each screen has its own generic text for a load it cannot read: see "load day" and "load run".
     load: undefined,
     action: { quiet: true },
+    report: { badge: TEXT.sharing },
+  },
+  // An empty body at 200 and a JSON null at 503: nothing to read, so never a "yes".
+  empty_json: {
+    'sign-in': { text: TEXT.unreadable },
+    load: { text: TEXT.unreadable, offline: false },
+    action: { text: TEXT.unreadable },
+    report: { badge: TEXT.sharing },
+  },
+  null_json: {
+    'sign-in': { text: TEXT.unreadable },
+    load: { text: TEXT.unreadable, offline: false },
+    action: { text: TEXT.unreadable },
     report: { badge: TEXT.sharing },
   },
   // Before sign-in there is no session to end: the server's own text is shown.

@@ -18,28 +18,31 @@ import {
 
 const UNREACHABLE = 'ارتباط با سرور قطع است';
 
-test('four failed reports show the server unreachable, and one accepted report shows sharing again', async ({
-  page,
-  request,
-}) => {
-  await startMorningRun(page);
-  await request.post('/__dev/faults', {
-    data: { match: { path: LOCATION }, kind: 'html502', count: 4 },
-  });
-  const badge = page.getByTestId('report-badge');
-  for (let failure = 1; failure <= 3; failure += 1) {
+// An HTML error page, an empty body at 200 and a JSON null at 503: none of them a recorded report.
+for (const kind of ['html502', 'empty_json', 'null_json']) {
+  test(`four failed reports (${kind}) show the server unreachable, and one accepted report shows sharing again`, async ({
+    page,
+    request,
+  }) => {
+    await startMorningRun(page);
+    await request.post('/__dev/faults', {
+      data: { match: { path: LOCATION }, kind, count: 4 },
+    });
+    const badge = page.getByTestId('report-badge');
+    for (let failure = 1; failure <= 3; failure += 1) {
+      await nextReport(page, 10);
+      await expect(badge).toContainText(SHARING);
+    }
     await nextReport(page, 10);
-    await expect(badge).toContainText(SHARING);
-  }
-  await nextReport(page, 10);
-  await expect(badge).toContainText(UNREACHABLE);
-  expect((await morningRun(request)).location_reports).toBe(0);
+    await expect(badge).toContainText(UNREACHABLE);
+    expect((await morningRun(request)).location_reports).toBe(0);
 
-  // Offline, the next try comes 25 s later, and it goes through.
-  await nextReport(page, 25);
-  await expect(badge).toContainText(SHARING);
-  expect((await morningRun(request)).location_reports).toBe(1);
-});
+    // Offline, the next try comes 25 s later, and it goes through.
+    await nextReport(page, 25);
+    await expect(badge).toContainText(SHARING);
+    expect((await morningRun(request)).location_reports).toBe(1);
+  });
+}
 
 test('a position error shows GPS unavailable through accepted reports of the old position, until a new one arrives', async ({
   page,

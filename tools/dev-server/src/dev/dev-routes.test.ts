@@ -119,6 +119,22 @@ describe('faults', () => {
       },
     },
     {
+      kind: 'empty_json',
+      status: 200,
+      check: (a) => {
+        assert.match(String(a.headers['content-type']), /^application\/json/);
+        assert.equal(a.text, '');
+      },
+    },
+    {
+      kind: 'null_json',
+      status: 503,
+      check: (a) => {
+        assert.match(String(a.headers['content-type']), /^application\/json/);
+        assert.equal(a.text, 'null');
+      },
+    },
+    {
       kind: 'mistyped_success',
       status: 200,
       check: (a) => {

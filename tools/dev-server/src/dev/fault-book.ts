@@ -11,6 +11,8 @@ export const FAULT_KINDS = [
   'forbidden_unauthenticated403',
   'malformed_json',
   'mistyped_success',
+  'empty_json',
+  'null_json',
   'delay',
   'drop',
 ] as const;

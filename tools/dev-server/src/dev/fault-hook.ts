@@ -49,6 +49,9 @@ const ANSWERS: Record<ImmediateFault, { status: number; type: string; body: stri
     type: JSON_TYPE,
     body: JSON.stringify({ success: true, data: {}, meta: 'page 1' }),
   },
+  // A proxy or a broken server that answers with nothing to read.
+  empty_json: { status: 200, type: JSON_TYPE, body: '' },
+  null_json: { status: 503, type: JSON_TYPE, body: 'null' },
 };
 
 function pathOf(url: string): string {
