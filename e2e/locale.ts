@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * Stores a language choice the way the app's web store keeps its items: sealed
- * with AES-GCM under the page's own non-extractable key in IndexedDB. The page
+ * with AES-GCM under the page's own non-extractable key (in IndexedDB), the
+ * sealed item in localStorage. The page
  * must have stored something once (signing in does), so that the key exists.
  */
 export async function storeLocale(page: Page, locale: string): Promise<void> {
@@ -25,13 +26,10 @@ export async function storeLocale(page: Page, locale: string): Promise<void> {
       key,
       new TextEncoder().encode(value),
     );
-    await new Promise<void>((resolve, reject) => {
-      const request = db
-        .transaction('items', 'readwrite')
-        .objectStore('items')
-        .put({ iv, data }, 'mirvane.pref.locale');
-      request.onsuccess = () => resolve();
-      request.onerror = () => reject(request.error);
-    });
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    window.localStorage.setItem(
+      'mirvane.sealed.mirvane.pref.locale',
+      JSON.stringify({ iv: base64(iv), data: base64(new Uint8Array(data)) }),
+    );
   }, locale);
 }

@@ -27,50 +27,62 @@ test('a token is refused once its driver has signed out', async ({ page, request
   expect(replay.status()).toBe(401);
 });
 
+/**
+ * What the web store holds: the names of the sealed items (in localStorage),
+ * whether any of them holds `secret` in the clear, and the key (in IndexedDB).
+ */
+function readStore(page: Page, secret = '') {
+  return page.evaluate(async (secret) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('mirvane.secure', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const keys = await new Promise<CryptoKey[]>((resolve, reject) => {
+      const request = db.transaction('keys').objectStore('keys').getAll();
+      request.onsuccess = () => resolve(request.result as CryptoKey[]);
+      request.onerror = () => reject(request.error);
+    });
+    let exported = 'refused';
+    try {
+      if (keys[0]) await crypto.subtle.exportKey('raw', keys[0]);
+      exported = 'exported';
+    } catch {
+      // A non-extractable key cannot leave the browser's key store.
+    }
+    const prefix = 'mirvane.sealed.';
+    const sealed = Object.entries({ ...window.localStorage }).filter(([name]) =>
+      name.startsWith(prefix),
+    );
+    return {
+      names: sealed.map(([name]) => name.slice(prefix.length)),
+      plain:
+        secret !== '' &&
+        sealed.some(([, raw]) => {
+          const { data } = JSON.parse(raw) as { data: string };
+          return raw.includes(secret) || atob(data).includes(secret);
+        }),
+      extractable: keys.map((key) => key.extractable),
+      exported,
+    };
+  }, secret);
+}
+
 test('the stored token is sealed under a key the page cannot export, and gone after sign-out', async ({
   page,
 }) => {
   await page.goto('/');
   const token = await nextToken(page, () => signIn(page, DEMO.driver));
-  const readStore = () =>
-    page.evaluate(async (secret) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('mirvane.secure', 1);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const all = <T>(store: string) =>
-        new Promise<{ keys: IDBValidKey[]; values: T[] }>((resolve, reject) => {
-          const objects = db.transaction(store).objectStore(store);
-          const keys = objects.getAllKeys();
-          const values = objects.getAll();
-          values.onsuccess = () => resolve({ keys: keys.result, values: values.result as T[] });
-          values.onerror = () => reject(values.error);
-        });
-      const items = await all<{ data: ArrayBuffer }>('items');
-      const bytes = (buffer: ArrayBuffer) =>
-        new TextDecoder('latin1').decode(new Uint8Array(buffer));
-      const keys = await all<CryptoKey>('keys');
-      let exported = 'refused';
-      try {
-        if (keys.values[0]) await crypto.subtle.exportKey('raw', keys.values[0]);
-        exported = 'exported';
-      } catch {
-        // A non-extractable key cannot leave the browser's key store.
-      }
-      return {
-        names: items.keys.map(String),
-        plain: items.values.some((item) => bytes(item.data).includes(secret)),
-        extractable: keys.values.map((key) => key.extractable),
-        exported,
-      };
-    }, token);
 
-  const localItems = () => page.evaluate(() => ({ ...window.localStorage }));
-  // The only item in localStorage says that a session may be stored, nothing more.
-  expect(await localItems()).toEqual({ 'mirvane.session': '1' });
+  const localItems = () => page.evaluate(() => Object.keys({ ...window.localStorage }).sort());
+  // Beside the sealed items, localStorage holds only the note that a session may be stored.
+  expect(await localItems()).toEqual([
+    'mirvane.sealed.mirvane.abilities',
+    'mirvane.sealed.mirvane.token',
+    'mirvane.session',
+  ]);
 
-  const signedIn = await readStore();
+  const signedIn = await readStore(page, token);
   expect(signedIn.names).toEqual(expect.arrayContaining(['mirvane.token', 'mirvane.abilities']));
   expect(signedIn.plain, 'the token stored in the clear').toBe(false);
   expect(signedIn.extractable).toEqual([false]);
@@ -78,9 +90,30 @@ test('the stored token is sealed under a key the page cannot export, and gone af
 
   await page.getByTestId('sign-out').click();
   await expect(page.getByTestId('mobile-input')).toBeVisible();
-  await expect.poll(async () => (await readStore()).names).not.toContain('mirvane.token');
-  expect((await readStore()).names).not.toContain('mirvane.abilities');
-  expect(await localItems()).toEqual({});
+  await expect.poll(async () => (await readStore(page)).names).toEqual([]);
+  expect(await localItems()).toEqual([]);
+});
+
+test('clearing only localStorage leaves no token that opens', async ({ page }) => {
+  await signIn(page, DEMO.driver);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await expect(page.getByTestId('mobile-input')).toBeVisible();
+  // Nothing sealed is left anywhere, and the key alone opens nothing.
+  expect((await readStore(page)).names).toEqual([]);
+  const leftInIndexedDb = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('mirvane.secure', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return new Promise<number>((resolve, reject) => {
+      const request = db.transaction('items').objectStore('items').count();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  });
+  expect(leftInIndexedDb).toBe(0);
 });
 
 test('an authentication failure deletes the stored token', async ({ page, request }) => {
@@ -91,17 +124,6 @@ test('an authentication failure deletes the stored token', async ({ page, reques
   // After a reload the session is restored, then the day's load meets the 401.
   await page.reload();
   await expect(page.getByTestId('mobile-input')).toBeVisible();
-  const names = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('mirvane.secure', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    return new Promise<string[]>((resolve, reject) => {
-      const keys = db.transaction('items').objectStore('items').getAllKeys();
-      keys.onsuccess = () => resolve(keys.result.map(String));
-      keys.onerror = () => reject(keys.error);
-    });
-  });
+  const { names } = await readStore(page);
   expect(names).not.toContain('mirvane.token');
 });

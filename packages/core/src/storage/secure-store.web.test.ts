@@ -16,6 +16,14 @@ function readRaw(store: 'keys' | 'items', name: string): Promise<unknown> {
   });
 }
 
+/** A sealed item as the store left it in localStorage, its nonce and ciphertext decoded. */
+function readSealed(name: string): { iv: Uint8Array; data: ArrayBuffer; raw: string } {
+  const raw = window.localStorage.getItem(`mirvane.sealed.${name}`) ?? '';
+  const { iv, data } = JSON.parse(raw) as { iv: string; data: string };
+  const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  return { iv: bytes(iv), data: bytes(data).buffer, raw };
+}
+
 function includesBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
     for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
@@ -47,23 +55,27 @@ describe('the encrypted web store', () => {
   it('stores only ciphertext, under a fresh nonce for every write', async () => {
     const store = createSecureStore('token');
     await store.write('mirvane.token', token);
-    const first = (await readRaw('items', 'mirvane.token')) as {
-      iv: Uint8Array;
-      data: ArrayBuffer;
-    };
+    const first = readSealed('mirvane.token');
     await store.write('mirvane.token', token);
-    const second = (await readRaw('items', 'mirvane.token')) as {
-      iv: Uint8Array;
-      data: ArrayBuffer;
-    };
+    const second = readSealed('mirvane.token');
 
     const plain = new TextEncoder().encode(token);
     for (const item of [first, second]) {
       const sealed = new Uint8Array(item.data);
       expect(includesBytes(sealed, plain)).toBe(false);
-      expect(JSON.stringify(item)).not.toContain('bearer');
+      expect(item.raw).not.toContain('bearer');
       expect(item.iv).toHaveLength(12);
     }
     expect([...first.iv]).not.toEqual([...second.iv]);
+  });
+
+  it('keeps the sealed items apart from the key: clearing either leaves nothing that opens', async () => {
+    const store = createSecureStore('token');
+    await store.write('mirvane.token', token);
+    // The key stays in IndexedDB; the sealed item went with localStorage.
+    window.localStorage.clear();
+    expect(await readRaw('keys', 'master')).toBeDefined();
+    expect(await readRaw('items', 'mirvane.token')).toBeUndefined();
+    await expect(createSecureStore('token').read('mirvane.token')).resolves.toBeUndefined();
   });
 });

@@ -3,19 +3,54 @@ import type { SecureItemClass, SecureKeyValueStore } from './secure-key-value-st
 /**
  * The browser has no keychain, so items are sealed with AES-GCM under a key that
  * WebCrypto creates as non-extractable and IndexedDB keeps as a key object: page
- * script can use the key but never read its bytes, and what is stored is only
- * ciphertext with its random 96-bit nonce. Both item classes share one key; the
- * browser has no notion of "unlocked".
+ * script can use the key but never read its bytes. The sealed items (ciphertext
+ * with its random 96-bit nonce) are kept apart from the key, in localStorage,
+ * beside the session marker: clearing either store leaves nothing that opens,
+ * where a token kept beside its key in IndexedDB outlived a cleared localStorage,
+ * unseen by the app (the marker was gone) and still good on the server. Both item
+ * classes share one key; the browser has no notion of "unlocked".
  */
 
 const DB_NAME = 'mirvane.secure';
 const KEYS = 'keys';
+// Where earlier builds kept the sealed items; still created so the database opens the same way.
 const ITEMS = 'items';
 const MASTER_KEY = 'master';
+const ITEM_PREFIX = 'mirvane.sealed.';
 
 interface SealedItem {
   readonly iv: Uint8Array<ArrayBuffer>;
   readonly data: ArrayBuffer;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function loadSealed(name: string): SealedItem | undefined {
+  const raw = window.localStorage.getItem(`${ITEM_PREFIX}${name}`);
+  if (raw === null) return undefined;
+  const parsed = JSON.parse(raw) as { iv?: unknown; data?: unknown };
+  if (typeof parsed.iv !== 'string' || typeof parsed.data !== 'string') {
+    throw new Error('A sealed item is damaged.');
+  }
+  return { iv: fromBase64(parsed.iv), data: fromBase64(parsed.data).buffer };
+}
+
+function storeSealed(name: string, item: SealedItem): void {
+  window.localStorage.setItem(
+    `${ITEM_PREFIX}${name}`,
+    JSON.stringify({ iv: toBase64(item.iv), data: toBase64(new Uint8Array(item.data)) }),
+  );
 }
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -83,12 +118,9 @@ function masterKey(db: IDBDatabase): Promise<CryptoKey> {
 export function createSecureStore(_itemClass: SecureItemClass): SecureKeyValueStore {
   return {
     async read(name) {
-      const db = await database();
-      const sealed = await promised<SealedItem | undefined>(
-        db.transaction(ITEMS).objectStore(ITEMS).get(name),
-      );
+      const sealed = loadSealed(name);
       if (!sealed) return undefined;
-      const key = await masterKey(db);
+      const key = await masterKey(await database());
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv },
         key,
@@ -105,10 +137,11 @@ export function createSecureStore(_itemClass: SecureItemClass): SecureKeyValueSt
         key,
         new TextEncoder().encode(value),
       );
-      const item: SealedItem = { iv, data };
-      await promised(db.transaction(ITEMS, 'readwrite').objectStore(ITEMS).put(item, name));
+      storeSealed(name, { iv, data });
     },
     async delete(name) {
+      window.localStorage.removeItem(`${ITEM_PREFIX}${name}`);
+      // An item an earlier build sealed beside the key goes too.
       const db = await database();
       await promised(db.transaction(ITEMS, 'readwrite').objectStore(ITEMS).delete(name));
     },
