@@ -88,6 +88,7 @@ describe('command line', () => {
 
   const refusals: [string, string[], Record<string, string>?][] = [
     ['a host that is not loopback', ['--host', '0.0.0.0']],
+    ['a name that starts with 127', ['--host', '127.evil.example']],
     ['a remote host from the environment', [], { DEV_SERVER_HOST: '192.168.1.4' }],
     ['a port out of range', ['--port', '70000']],
     ['a port that is not a number', ['--port', '80a']],

@@ -28,9 +28,12 @@ function countRequests(app: FastifyInstance, state: ServerState): void {
   });
 }
 
-export function buildServer(input: Partial<ServerOptions> = {}): FastifyInstance {
-  const options = resolveOptions(input);
-  const state = createState(options);
+/** `state` is given only by tests that look inside it. */
+export function buildServer(
+  input: Partial<ServerOptions> = {},
+  state: ServerState = createState(resolveOptions(input)),
+): FastifyInstance {
+  const options = state.options;
   const app = Fastify({
     logger: options.logLevel === undefined ? false : { level: options.logLevel },
     bodyLimit: BODY_LIMIT_BYTES,

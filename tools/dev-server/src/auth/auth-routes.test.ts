@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { MOBILES, assertFailure, data, object, testServer } from '../test-support/harness.ts';
@@ -259,5 +260,34 @@ describe('sessions', () => {
     const dump = await server.call({ url: '/__dev/state' });
     assert.equal(data(dump)['sessions'], 1);
     assert.ok(!dump.text.includes(token));
+  });
+
+  it('keeps only the SHA-256 hash of a token anywhere in its memory', async (t) => {
+    const server = testServer(t);
+    const token = await server.signIn(MOBILES.driverA);
+    await server.call({ url: '/api/v1/auth/me', token });
+    const hash = createHash('sha256').update(token, 'utf8').digest('hex');
+    // Every text reachable from the server's state: values, keys of maps, members of sets.
+    const texts: string[] = [];
+    const seen = new Set<unknown>();
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      if (value instanceof Map) {
+        for (const [k, v] of value) {
+          walk(k);
+          walk(v);
+        }
+      } else if (value instanceof Set) for (const v of value) walk(v);
+      else for (const v of Object.values(value)) walk(v);
+    };
+    walk(server.state);
+    assert.ok(texts.includes(hash), 'the hash is kept');
+    assert.deepEqual(
+      texts.filter((text) => text.includes(token)),
+      [],
+      'the raw token is kept',
+    );
   });
 });

@@ -47,6 +47,52 @@ describe('development controls', () => {
     }
   }
 
+  // A web page of another site, reached from the developer's own browser (so from loopback).
+  const crossSite: [string, Record<string, string>][] = [
+    ['a page of another site', { origin: 'https://evil.example' }],
+    ['a page whose name starts with 127', { origin: 'http://127.evil.example' }],
+    ['a sandboxed page', { origin: 'null' }],
+    ['a cross-site request without an Origin', { 'sec-fetch-site': 'cross-site' }],
+    ['a rebound DNS name', { host: 'evil.example:8080' }],
+    ['a rebound name starting with 127', { host: '127.evil.example' }],
+    ['a name hiding behind user info', { host: 'evil.example@127.0.0.1' }],
+    ['a name that starts with localhost', { host: 'localhost.evil.example' }],
+  ];
+  for (const control of controls) {
+    for (const [name, headers] of crossSite) {
+      it(`refuse ${control.method ?? 'GET'} ${control.url} from ${name}`, async (t) => {
+        const server = testServer(t);
+        const before = data(await server.call({ url: '/__dev/state' }));
+        assertFailure(await server.call({ ...control, headers }), 403, 'forbidden');
+        // Nothing was reset or queued.
+        assert.deepEqual(data(await server.call({ url: '/__dev/state' })), before);
+      });
+    }
+  }
+
+  it('refuses a bodyless cross-site reset', async (t) => {
+    const server = testServer(t);
+    await server.signIn(MOBILES.driverA);
+    const answer = await server.call({
+      method: 'POST',
+      url: '/__dev/reset',
+      headers: { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' },
+    });
+    assertFailure(answer, 403, 'forbidden');
+    assert.equal(data(await server.call({ url: '/__dev/state' }))['sessions'], 1);
+  });
+
+  for (const headers of [
+    { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
+    { host: 'localhost:8081', origin: 'http://localhost:19006', 'sec-fetch-site': 'same-site' },
+    { host: '[::1]:8080' },
+  ] as Record<string, string>[]) {
+    it(`answer this machine's own page: ${JSON.stringify(headers)}`, async (t) => {
+      const server = testServer(t);
+      data(await server.call({ url: '/__dev/state', headers }));
+    });
+  }
+
   for (const remoteAddress of ['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1']) {
     it(`answer the loopback address ${remoteAddress}`, async (t) => {
       const server = testServer(t);

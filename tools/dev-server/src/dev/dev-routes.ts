@@ -27,7 +27,7 @@ import { errors } from '../api-error.ts';
 import { buildDemoWorld } from '../demo-data.ts';
 import { ok } from '../envelope.ts';
 import { missingBodyAsEmpty } from '../http/json-body.ts';
-import { isLoopbackAddress } from '../http/loopback.ts';
+import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from '../http/loopback.ts';
 import type { ServerState } from '../state.ts';
 import { isLive, tripJson } from '../school/trip-json.ts';
 import { DEFAULT_DELAY_MS, FAULT_KINDS, checkPath, type FaultKind } from './fault-book.ts';
@@ -95,8 +95,17 @@ interface FaultBody {
   delayMs?: number;
 }
 
+/**
+ * Loopback callers only, and not through a web page of another site that the
+ * developer happens to open: a browser on this machine is a loopback caller, so
+ * the Host (DNS rebinding), the Origin and Sec-Fetch-Site must say this machine too.
+ */
 async function loopbackOnly(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   if (!isLoopbackAddress(request.socket.remoteAddress)) throw errors.loopbackOnly();
+  if (!isLoopbackHostHeader(request.headers.host)) throw errors.loopbackOnly();
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) throw errors.loopbackOnly();
+  if (request.headers['sec-fetch-site'] === 'cross-site') throw errors.loopbackOnly();
 }
 
 const stateQuery = {

@@ -177,6 +177,8 @@ describe('CORS', () => {
     'http://example.com',
     'http://localhost.example.com:8081',
     'http://192.168.1.5:8081',
+    'http://127.evil.example',
+    'http://127.0.0.1.evil.example:8081',
     'null',
   ]) {
     it(`gives the origin ${origin} no CORS headers`, async (t) => {

@@ -9,6 +9,7 @@ import {
   object,
   objects,
   testServer,
+  type Answer,
   type JsonObject,
   type TestServer,
 } from '../test-support/harness.ts';
@@ -203,6 +204,42 @@ describe('one run', () => {
       'not_found',
     );
   });
+});
+
+describe("another driver's run", () => {
+  const MISSING_RUN = '00000000-0000-4000-8000-000000000000';
+  const requests: [string, (run: string, entry: string) => { method?: 'POST'; url: string }][] = [
+    ['the run', (run) => ({ url: trip(run) })],
+    ['its start', (run) => ({ method: 'POST', url: `${trip(run)}/start` })],
+    ['its completion', (run) => ({ method: 'POST', url: `${trip(run)}/complete` })],
+    ['a pick-up', (_, entry) => ({ method: 'POST', url: student(entry, 'pickup') })],
+    ['an undo', (_, entry) => ({ method: 'POST', url: student(entry, 'reset') })],
+  ];
+  for (const [name, request] of requests) {
+    it(`answers ${name} exactly as one that does not exist, and changes nothing`, async (t) => {
+      const server = testServer(t);
+      const { token, morning } = await driverA(server);
+      const run = String(morning['uuid']);
+      const other = await server.signIn(MOBILES.bigRun);
+      const send = (call: { method?: 'POST'; url: string }) =>
+        server.call({ ...call, token: other, ...(call.method && { body: {} }) });
+
+      const theirs = await send(request(run, firstStudent(morning)));
+      const missing = await send(request(MISSING_RUN, 'no-such-entry'));
+      const seen = (answer: Answer, ids: string[]) => ({
+        status: answer.status,
+        type: answer.headers['content-type'],
+        // The identifier asked for is the only thing that may differ.
+        body: ids.reduce((text, id) => text.split(id).join('<id>'), answer.text),
+      });
+      assert.deepEqual(
+        seen(theirs, [run, firstStudent(morning)]),
+        seen(missing, [MISSING_RUN, 'no-such-entry']),
+      );
+      assert.equal(theirs.status, 404);
+      assert.deepEqual(data(await server.call({ url: trip(run), token })), morning);
+    });
+  }
 });
 
 describe('starting and completing a run', () => {

@@ -4,7 +4,8 @@ import type { TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
-import type { ServerOptions } from '../options.ts';
+import { resolveOptions, type ServerOptions } from '../options.ts';
+import { createState, type ServerState } from '../state.ts';
 
 export const CITY = 'bandar-abbas';
 export const MOBILES = {
@@ -44,6 +45,8 @@ export interface Call {
 
 export interface TestServer {
   app: FastifyInstance;
+  /** Everything the server keeps in memory. */
+  state: ServerState;
   advance(ms: number): void;
   now(): Date;
   call(call: Call): Promise<Answer>;
@@ -56,7 +59,8 @@ export interface TestServer {
 export function testServer(t: TestContext, options: Partial<ServerOptions> = {}): TestServer {
   let time = START.getTime();
   const now = () => new Date(time);
-  const app = buildServer({ now, ...options });
+  const state = createState(resolveOptions({ now, ...options }));
+  const app = buildServer({ now, ...options }, state);
   t.after(() => app.close());
 
   const call = async ({
@@ -133,6 +137,7 @@ export function testServer(t: TestContext, options: Partial<ServerOptions> = {})
 
   return {
     app,
+    state,
     now,
     advance: (ms) => {
       time += ms;
