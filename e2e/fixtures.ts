@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO = {
   /** Two runs today: a morning run of 8 students and an afternoon run. */
@@ -20,6 +20,61 @@ async function resetServer(request: APIRequestContext) {
   await request.delete('/__dev/faults');
 }
 
+/**
+ * Watches one page: the bearer tokens it sends, every request to another origin
+ * than `origin`, and everything it prints or throws. Console arguments are read
+ * as values (a token nested deep in a logged object is seen), and a rejection or
+ * an error event whose reason is a plain object is written out as JSON.
+ */
+export async function watchPage(page: Page, origin: string) {
+  const tokens = new Set<string>();
+  const printed: (string | Promise<string>)[] = [];
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const token = /^Bearer (\S+)$/.exec(request.headers()['authorization'] ?? '')?.[1];
+    if (token !== undefined) tokens.add(token);
+    const url = new URL(request.url());
+    if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin) {
+      elsewhere.push(request.url());
+    }
+  });
+  page.on('console', (message) => {
+    printed.push(message.text());
+    printed.push(
+      Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null))).then(
+        (values) => JSON.stringify(values) ?? '',
+        () => '',
+      ),
+    );
+  });
+  page.on('pageerror', (error) => printed.push(`${error.message}\n${error.stack ?? ''}`));
+  await page.exposeFunction('__pageWatchThrown', (text: string) => printed.push(text));
+  await page.addInitScript(() => {
+    const report = (reason: unknown) => {
+      let text: string;
+      try {
+        text = JSON.stringify(reason) ?? String(reason);
+      } catch {
+        text = String(reason);
+      }
+      (window as unknown as { __pageWatchThrown?: (text: string) => void }).__pageWatchThrown?.(
+        text,
+      );
+    };
+    window.addEventListener('unhandledrejection', (event) => report(event.reason));
+    window.addEventListener('error', (event) => report(event.error));
+  });
+  return {
+    async finish(): Promise<{ elsewhere: string[]; leaks: string[] }> {
+      const texts = await Promise.all(printed);
+      return {
+        elsewhere,
+        leaks: texts.filter((text) => [...tokens].some((token) => text.includes(token))),
+      };
+    },
+  };
+}
+
 /** Every test starts from freshly seeded server data and no injected faults. */
 export const test = base.extend<{ freshServer: void; pageWatch: void }>({
   freshServer: [
@@ -36,23 +91,10 @@ export const test = base.extend<{ freshServer: void; pageWatch: void }>({
    */
   pageWatch: [
     async ({ page, baseURL }, use) => {
-      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
-      const tokens = new Set<string>();
-      const printed: string[] = [];
-      const elsewhere: string[] = [];
-      page.on('request', (request) => {
-        const token = /^Bearer (\S+)$/.exec(request.headers()['authorization'] ?? '')?.[1];
-        if (token !== undefined) tokens.add(token);
-        const url = new URL(request.url());
-        if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin) {
-          elsewhere.push(request.url());
-        }
-      });
-      page.on('console', (message) => printed.push(message.text()));
-      page.on('pageerror', (error) => printed.push(`${error.message}\n${error.stack ?? ''}`));
+      const watch = await watchPage(page, new URL(baseURL ?? 'http://127.0.0.1').origin);
       await use();
+      const { elsewhere, leaks } = await watch.finish();
       expect(elsewhere, 'requests to another origin than the local server').toEqual([]);
-      const leaks = printed.filter((text) => [...tokens].some((token) => text.includes(token)));
       expect(leaks, 'console output or page errors holding the bearer token').toEqual([]);
     },
     { auto: true },
