@@ -4,6 +4,9 @@
  * before each step. The same seed always gives the same plan.
  */
 
+/** Three fixed days (`npm run chaos -- --fixed`). */
+export const FIXED_SEEDS = [1, 2, 3];
+
 export type StudentAction = 'pickup' | 'dropoff' | 'absent' | 'reset';
 
 export type Step =

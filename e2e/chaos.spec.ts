@@ -12,12 +12,16 @@ import { test } from './fixtures';
  * `npm run chaos -- --seeds 50` runs many.
  */
 
-/** The seeds `npm test` runs. */
-export const FIXED_SEEDS: number[] = [];
+/**
+ * The seeds a plain `npx playwright test` runs: none yet, because today's app
+ * still breaks invariants on each fixed seed (see the README); the fixed seeds
+ * go here once they pass.
+ */
+const DEFAULT_SEEDS: number[] = [];
 
 function seeds(): number[] {
   const given = process.env.CHAOS_SEEDS ?? process.env.CHAOS_SEED;
-  if (given === undefined || given.trim() === '') return FIXED_SEEDS;
+  if (given === undefined || given.trim() === '') return DEFAULT_SEEDS;
   return given.split(',').map((s: string) => Number.parseInt(s.trim(), 10));
 }
 

@@ -4,6 +4,7 @@
 //   npm run chaos -- --seeds 50          fifty random seeds
 //   npm run chaos -- --seed 1234         one seed (as CHAOS_SEED=1234 would)
 //   npm run chaos -- --list 1,2,3        these seeds
+//   npm run chaos -- --fixed             the three fixed seeds of e2e/chaos.spec.ts
 //   npm run chaos -- --seeds 50 --jobs 3 three browsers at once, each with its own server
 //
 // Every job builds its own web export and starts its own local server on a free
@@ -14,6 +15,8 @@ import { randomInt } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FIXED_SEEDS } from '../e2e/chaos-plan';
+import { buildWeb } from './build-web';
 import { freePort } from './free-port';
 
 interface Outcome {
@@ -37,18 +40,30 @@ function option(name: string): string | undefined {
 function seedsAsked(): number[] {
   const one = option('seed');
   if (one !== undefined) return [Number.parseInt(one, 10)];
+  if (process.argv.includes('--fixed')) return FIXED_SEEDS;
   const list = option('list');
   if (list !== undefined) return list.split(',').map((s) => Number.parseInt(s, 10));
   const count = Number.parseInt(option('seeds') ?? '10', 10);
   return Array.from({ length: count }, () => randomInt(1, 2 ** 31 - 1));
 }
 
-async function runJob(job: number, seeds: number[]): Promise<Outcome[]> {
+/**
+ * Builds one web export for a job's port. Exports run one at a time: Metro's
+ * cache is shared, and two builds at once can mix up each other's server address.
+ */
+async function buildFor(port: number): Promise<void> {
+  const code = await buildWeb({
+    apiBaseUrl: `http://127.0.0.1:${port}`,
+    outputDir: join(root, '.tmp', `e2e-web-${port}`),
+  });
+  if (code !== 0) throw new Error(`the web export for port ${port} failed with exit code ${code}`);
+}
+
+async function runJob(job: number, port: number, seeds: number[]): Promise<Outcome[]> {
   const report = join(dir, `job-${job}.jsonl`);
   const logPath = join(dir, `job-${job}.log`);
   rmSync(report, { force: true });
   const log = createWriteStream(logPath);
-  const port = await freePort();
   const code = await new Promise<number>((resolve) => {
     const child = spawn(
       'npx',
@@ -60,6 +75,7 @@ async function runJob(job: number, seeds: number[]): Promise<Outcome[]> {
           CHAOS_SEEDS: seeds.join(','),
           CHAOS_REPORT: report,
           E2E_PORT: String(port),
+          E2E_REUSE_BUILD: '1',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -90,7 +106,15 @@ async function main(): Promise<void> {
   console.log(`chaos: ${seeds.length} seeds in ${jobs} job(s): ${seeds.join(', ')}`);
   const shares = Array.from({ length: jobs }, (_, j) => seeds.filter((_, i) => i % jobs === j));
   const started = Date.now();
-  const outcomes = (await Promise.all(shares.map((share, j) => runJob(j, share)))).flat();
+  const ports: number[] = [];
+  for (let j = 0; j < jobs; j += 1) {
+    const port = await freePort();
+    await buildFor(port);
+    ports.push(port);
+  }
+  const outcomes = (
+    await Promise.all(shares.map((share, j) => runJob(j, ports[j] as number, share)))
+  ).flat();
   const failed = outcomes.filter((o) => !o.ok);
   for (const o of failed) {
     console.log(`FAIL seed ${o.seed}: ${o.message ?? ''}`);
