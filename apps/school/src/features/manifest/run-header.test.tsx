@@ -102,7 +102,10 @@ describe('RunHeader', () => {
   });
 
   it.each([
-    [{ route: { name: 'Route 4' }, vehicle: { plate: '12 B 345' } }, 'Route 4 · 12 B 345'],
+    [
+      { route: { name: 'Route 4' }, vehicle: { plate: '12 B 345' } },
+      '\u2068Route 4\u2069 · \u206812 B 345\u2069',
+    ],
     [{ route: undefined }, '12 B 345'],
     [{ route: undefined, vehicle: undefined }, ''],
   ])('joins the route and the plate that are present: %j', async (fields, subtitle) => {

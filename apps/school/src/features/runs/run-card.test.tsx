@@ -57,7 +57,7 @@ describe('RunCard', () => {
   });
 
   it.each([
-    [{ name: 'Route 4', school: { name: 'Alborz' } }, 'Route 4 · Alborz'],
+    [{ name: 'Route 4', school: { name: 'Alborz' } }, '\u2068Route 4\u2069 · \u2068Alborz\u2069'],
     [{ school: { name: 'Alborz' } }, 'Alborz'],
     [{ name: 'Route 4' }, 'Route 4'],
     [undefined, ''],
