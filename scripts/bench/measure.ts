@@ -64,7 +64,7 @@ async function slowPage(
   return { page, cdp };
 }
 
-async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
+export async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
   await page.waitForFunction(
     (n) => (window as unknown as BenchWindow).__bench.marks[n] !== undefined,
     name,
@@ -163,6 +163,21 @@ export async function measureColdStarts(
   return starts;
 }
 
+/** Types the number and the test code the local server shows into the sign-in screen on `page`. */
+export async function signInOnPage(page: Page, mobile: string): Promise<Session> {
+  await page.getByTestId('mobile-input').fill(mobile);
+  await page.getByTestId('request-code').click();
+  const box = page.getByTestId('debug-code');
+  await box.waitFor();
+  const code = /[0-9۰-۹]{5}/.exec(await box.innerText())?.[0] ?? '';
+  const verified = page.waitForResponse((r) => r.url().includes('/auth/otp/verify'));
+  await page.getByTestId('code-input').fill(code);
+  const verify = await verified;
+  const token = ((await verify.json()) as { data: { token: string } }).data.token;
+  const city = (await verify.request().headerValue('x-city')) ?? '';
+  return { token, city };
+}
+
 export interface AppSample {
   jsGzipBytes: number;
   codeToDayMs: number;
@@ -194,16 +209,7 @@ export async function measureApp(
   await mark(page, 'signIn');
   const jsGzipBytes = await scriptsBefore(page, scripts, 'signIn');
 
-  await page.getByTestId('mobile-input').fill(BIG_RUN_DRIVER);
-  await page.getByTestId('request-code').click();
-  const box = page.getByTestId('debug-code');
-  await box.waitFor();
-  const code = /[0-9۰-۹]{5}/.exec(await box.innerText())?.[0] ?? '';
-  const verified = page.waitForResponse((r) => r.url().includes('/auth/otp/verify'));
-  await page.getByTestId('code-input').fill(code);
-  const verify = await verified;
-  const token = ((await verify.json()) as { data: { token: string } }).data.token;
-  const city = (await verify.request().headerValue('x-city')) ?? '';
+  const { token, city } = await signInOnPage(page, BIG_RUN_DRIVER);
   const day = await mark(page, 'day');
   const typed = await page.evaluate(() => (window as unknown as BenchWindow).__bench.input);
   await page.close();
@@ -255,7 +261,7 @@ export interface PollSample {
   heapAfterLastBytes: number;
 }
 
-async function metrics(
+export async function metrics(
   cdp: CDPSession,
 ): Promise<{ task: number; script: number; style: number; layout: number }> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, CDPSession, Page, Response } from '@playwright/test';
+import type { Browser, BrowserContext, Response } from '@playwright/test';
 
 import { median } from './median';
-import { CPU_SLOWDOWN, newPhoneContext } from './measure';
+import { CPU_SLOWDOWN, mark, metrics, newPhoneContext, signInOnPage } from './measure';
 import { pageProbe } from './page-probe';
 
 /**
@@ -42,32 +42,14 @@ const SPAN_MS = 600;
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface ProbeWindow {
-  __bench: { marks: Record<string, number>; tap: number; clear(names: string[]): void };
-}
-
-async function markOf(page: Page, name: string): Promise<number> {
-  await page.waitForFunction(
-    (n) => (window as unknown as ProbeWindow).__bench.marks[n] !== undefined,
-    name,
-    { timeout: 120_000, polling: 50 },
-  );
-  return page.evaluate((n) => (window as unknown as ProbeWindow).__bench.marks[n] ?? NaN, name);
+  __bench: { tap: number; clear(names: string[]): void };
 }
 
 async function signIn(context: BrowserContext, mobile: string) {
   const page = await context.newPage();
   try {
     await page.goto('/');
-    await page.getByTestId('mobile-input').fill(mobile);
-    await page.getByTestId('request-code').click();
-    const box = page.getByTestId('debug-code');
-    await box.waitFor();
-    const code = /[0-9۰-۹]{5}/.exec(await box.innerText())?.[0] ?? '';
-    const verified = page.waitForResponse((r) => r.url().includes('/auth/otp/verify'));
-    await page.getByTestId('code-input').fill(code);
-    const verify = await verified;
-    const token = ((await verify.json()) as { data: { token: string } }).data.token;
-    const city = (await verify.request().headerValue('x-city')) ?? '';
+    const { token, city } = await signInOnPage(page, mobile);
     await page.locator('[data-testid^="open-run-"]').first().waitFor();
     const open = page.locator('[data-testid^="open-run-"]').first();
     const trip = ((await open.getAttribute('data-testid')) ?? '').replace('open-run-', '');
@@ -85,11 +67,11 @@ async function openAndScroll(context: BrowserContext) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(pageProbe(['day', 'firstCard']));
     await page.goto('/');
-    await markOf(page, 'day');
+    await mark(page, 'day', 120_000);
     await page.evaluate(() => (window as unknown as ProbeWindow).__bench.clear(['firstCard']));
     await page.locator('[data-testid^="open-run-"]').first().tap();
     const tap = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.tap);
-    const tapToFirstCardMs = (await markOf(page, 'firstCard')) - tap;
+    const tapToFirstCardMs = (await mark(page, 'firstCard', 120_000)) - tap;
     await settle(1000);
 
     await page.evaluate(() => {
@@ -130,12 +112,7 @@ async function openAndScroll(context: BrowserContext) {
   }
 }
 
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
+const taskMs = async (cdp: Parameters<typeof metrics>[0]) => (await metrics(cdp)).task;
 
 async function wireBytes(response: Response): Promise<number> {
   const sizes = await response.request().sizes();
