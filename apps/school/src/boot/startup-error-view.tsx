@@ -6,14 +6,16 @@ import { StyleSheet, View } from 'react-native';
 /**
  * A plain view for a start-up that cannot go on (a server address that does not
  * parse). It uses no registry and no fonts: nothing else is known to work yet.
+ * Its texts are English before any language is known, so they take the
+ * direction of their own letters rather than Persian's default.
  */
 export function StartupErrorView({ message }: { message: string }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <Text variant="titleMedium" style={styles.title}>
+      <Text variant="titleMedium" fromServer style={styles.title}>
         The app cannot start
       </Text>
-      <Text selectable style={styles.message}>
+      <Text selectable fromServer style={styles.message}>
         {message}
       </Text>
     </View>

@@ -22,10 +22,10 @@ const looks = createStyleCache<TextStyle>();
 export interface TextProps extends NativeTextProps {
   variant?: TextVariant;
   /**
-   * The server's own words (a name, an address, a status it labelled): laid
-   * out in the direction of their first letter, so a Persian name reads right
-   * to left in the English app too. Every other text takes the layout's
-   * direction, dates and counts included.
+   * Words not written for the current language, above all the server's own (a
+   * name, an address, a status it labelled): laid out in the direction of their
+   * first letter, so a Persian name reads right to left in the English app too.
+   * Every other text takes the layout's direction, dates and counts included.
    */
   fromServer?: boolean;
 }
