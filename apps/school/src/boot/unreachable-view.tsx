@@ -26,7 +26,7 @@ export function UnreachableView({ retrying, onRetry }: { retrying: boolean; onRe
   return (
     <AppBackground>
       <View style={styles.centre} testID="unreachable-view">
-        <Icon name="wifi-off" size={40} color={argb(palette.muted)} />
+        <Icon name="wifi-off" size={40} color={argb(palette.muted)} style={styles.icon} />
         <Text
           variant="titleMedium"
           accessibilityRole="header"
@@ -52,6 +52,7 @@ export function UnreachableView({ retrying, onRetry }: { retrying: boolean; onRe
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24 },
+  icon: { alignSelf: 'center' },
   title: { textAlign: 'center', marginTop: 16 },
   hint: { textAlign: 'center', marginTop: 8, marginBottom: 24 },
 });
