@@ -609,6 +609,16 @@ export class ChaosDay {
     await this.page.getByTestId('complete-run').scrollIntoViewIfNeeded();
     this.world.tap('complete', run.uuid);
     await this.page.getByTestId('complete-run').click();
+    // With children aboard the app lists them instead of asking to end: close that list.
+    const aboard = this.page.getByTestId('aboard-dialog');
+    const listed = await aboard.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (listed) {
+      await aboard.getByTestId('confirm-cancel').click();
+      return;
+    }
     if (await this.#acceptDialog()) {
       await this.#await((s) => s.runButton === undefined);
     }

@@ -34,7 +34,9 @@ export async function watchPage(page: Page, origin: string) {
     const token = /^Bearer (\S+)$/.exec(request.headers()['authorization'] ?? '')?.[1];
     if (token !== undefined) tokens.add(token);
     const url = new URL(request.url());
-    if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== origin) {
+    // A "tel:" link goes to the phone's dialler, not to a server.
+    const local = ['data:', 'blob:', 'tel:'].includes(url.protocol);
+    if (!local && url.origin !== origin) {
       elsewhere.push(request.url());
     }
   });

@@ -43,6 +43,8 @@ test.describe('a morning run from start to end', () => {
     await expect(page.getByTestId('remaining-tile')).toContainText('۰');
 
     await page.getByTestId('complete-run').click();
+    // Children were aboard on this run: the vehicle must be walked before it ends.
+    await page.getByTestId('walked-vehicle').click();
     await confirmDialog(page, 'سرویس بسته می\u200cشود');
     await expect(page.getByTestId('complete-run')).toHaveCount(0);
     await expect(page.getByTestId(`undo-${absentee}`)).toHaveCount(0);

@@ -23,13 +23,29 @@ export function sameShownStudent(s: SchoolTripStudent, t: SchoolTripStudent): bo
   return s === t || sameFields(s, t, SCHOOL_TRIP_STUDENT_FIELDS);
 }
 
+/**
+ * Each student keyed by its uuid and how many entries before it had the same
+ * uuid, so that entries sharing a uuid (or all without one) are matched in order
+ * rather than collapsed into one.
+ */
+function occurrenceKeys(students: readonly SchoolTripStudent[]): string[] {
+  const seen = new Map<string, number>();
+  return students.map((student) => {
+    const count = seen.get(student.uuid) ?? 0;
+    seen.set(student.uuid, count + 1);
+    return `${count}:${student.uuid}`;
+  });
+}
+
 /** `next`, sharing with `previous` every record that looks the same; `previous` itself when all do. */
 export function reuseShownTrip(previous: SchoolTrip | undefined, next: SchoolTrip): SchoolTrip {
   if (previous === undefined || previous === next) return next;
-  const before = new Map(previous.students.map((student) => [student.uuid, student]));
+  const previousKeys = occurrenceKeys(previous.students);
+  const before = new Map(previous.students.map((student, i) => [previousKeys[i], student]));
+  const nextKeys = occurrenceKeys(next.students);
   let reusedAll = previous.students.length === next.students.length;
   const students = next.students.map((student, index) => {
-    const shown = before.get(student.uuid);
+    const shown = before.get(nextKeys[index]);
     if (shown !== undefined && sameShownStudent(shown, student)) {
       if (previous.students[index] !== shown) reusedAll = false;
       return shown;

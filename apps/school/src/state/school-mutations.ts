@@ -111,6 +111,8 @@ export function useCompleteRun(tripUuid: string) {
 export interface CheckStudent {
   readonly studentUuid: string;
   readonly action: StudentAction;
+  /** Which entry on screen asked, for the screen to show progress on; not sent. */
+  readonly entry?: string;
 }
 
 /** Checks one student of the run; pick-up and drop-off carry the last known position. */

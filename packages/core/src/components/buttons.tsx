@@ -55,6 +55,7 @@ function BaseButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       testID={testID}
       android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}
       style={({ pressed }) => [
@@ -141,7 +142,7 @@ export function TextButton(props: ButtonProps) {
     <BaseButton
       {...props}
       look={{
-        container: { minHeight: 44, borderRadius: 999, paddingHorizontal: 12 },
+        container: { minHeight: 48, minWidth: 48, borderRadius: 999, paddingHorizontal: 12 },
         foreground: inactive ? t.disabledForeground : t.foreground,
         fontFamily: t.label.fontFamily,
         fontSize: undefined,

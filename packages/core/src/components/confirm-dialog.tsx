@@ -16,11 +16,14 @@ import { argb } from '../theme/colors';
 import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
 import { TextButton } from './buttons';
+import { useFocusOnShow } from './move-focus';
 import { Text } from './text';
 
 // One question at a time: asking a new one answers the open one "no". Every way
 // out other than the confirm button (cancel, the backdrop, the Android back
-// button, the host going away) also answers "no", so an action never runs unasked.
+// button, the host going away, the screen that asked going away) also answers
+// "no", so an action never runs unasked and no question outlives its screen:
+// after a sign-out there is nothing left for its answer to act on.
 
 export interface ConfirmRequest {
   title: string;
@@ -33,12 +36,34 @@ export interface ConfirmRequest {
 
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
-const ConfirmContext = createContext<Confirm | undefined>(undefined);
+interface ConfirmHostApi {
+  ask(request: ConfirmRequest): Promise<boolean>;
+  /** Answers `request` "no" and closes it, if it is still open. */
+  withdraw(request: ConfirmRequest): void;
+}
 
+const ConfirmContext = createContext<ConfirmHostApi | undefined>(undefined);
+
+/** Asks through the app's dialog; a question still open when the caller unmounts is withdrawn. */
 export function useConfirm(): Confirm {
-  const confirm = useContext(ConfirmContext);
-  if (!confirm) throw new Error('useConfirm needs a ConfirmHost above it.');
-  return confirm;
+  const host = useContext(ConfirmContext);
+  if (!host) throw new Error('useConfirm needs a ConfirmHost above it.');
+  const [asked] = useState(() => new Set<ConfirmRequest>());
+  useEffect(
+    () => () => {
+      for (const request of [...asked]) host.withdraw(request);
+    },
+    [host, asked],
+  );
+  return useCallback<Confirm>(
+    (request) => {
+      // Its own object, so that withdrawing it can never close another caller's question.
+      const own = { ...request };
+      asked.add(own);
+      return host.ask(own).finally(() => asked.delete(own));
+    },
+    [host, asked],
+  );
 }
 
 interface Open {
@@ -57,15 +82,20 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
     current?.resolve(value);
   }, []);
 
-  const confirm = useCallback<Confirm>(
-    (request) =>
-      new Promise<boolean>((resolve) => {
-        openRef.current?.resolve(false);
-        const next = { request, resolve };
-        openRef.current = next;
-        setOpen(next);
-      }),
-    [],
+  const host = useMemo<ConfirmHostApi>(
+    () => ({
+      ask: (request) =>
+        new Promise<boolean>((resolve) => {
+          openRef.current?.resolve(false);
+          const next = { request, resolve };
+          openRef.current = next;
+          setOpen(next);
+        }),
+      withdraw: (request) => {
+        if (openRef.current?.request === request) answer(false);
+      },
+    }),
+    [answer],
   );
 
   useEffect(
@@ -76,13 +106,65 @@ export function ConfirmHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  const value = useMemo(() => confirm, [confirm]);
-
   return (
-    <ConfirmContext.Provider value={value}>
+    <ConfirmContext.Provider value={host}>
       {children}
       {open ? <ConfirmDialog request={open.request} onAnswer={answer} /> : null}
     </ConfirmContext.Provider>
+  );
+}
+
+export interface DialogFrameProps {
+  /** Read out as the dialog's name, and drawn as its heading. */
+  title: string;
+  /** Any way out but the dialog's own buttons: the backdrop, the Android back button. */
+  onDismiss: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A modal dialog: a dimmed backdrop and a card named by its title, which takes
+ * the reader's focus as it opens.
+ */
+export function DialogFrame({ title, onDismiss, children, testID }: DialogFrameProps) {
+  const theme = useTheme();
+  const card = useRef<View>(null);
+  useFocusOnShow(card);
+  // A modal is a new root on the phone: it does not inherit the app's direction.
+  const direction = Format.isRightToLeft(Format.locale) ? 'rtl' : 'ltr';
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+      <View style={[styles.centre, { direction }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View
+          ref={card}
+          testID={testID}
+          accessibilityViewIsModal
+          aria-modal
+          role="alertdialog"
+          aria-label={title}
+          tabIndex={-1}
+          style={[
+            styles.dialog,
+            {
+              backgroundColor: theme.dialog.backgroundColor,
+              borderRadius: theme.dialog.borderRadius,
+            },
+          ]}
+        >
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {children}
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -93,59 +175,30 @@ export interface ConfirmDialogProps {
 
 /** The dialog itself; most screens ask through `useConfirm()` instead. */
 export function ConfirmDialog({ request, onAnswer }: ConfirmDialogProps) {
-  const theme = useTheme();
-  // A modal is a new root on the phone: it does not inherit the app's direction.
-  const direction = Format.isRightToLeft(Format.locale) ? 'rtl' : 'ltr';
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onAnswer(false)}
-    >
-      <View style={[styles.centre, { direction }]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+    <DialogFrame title={request.title} onDismiss={() => onAnswer(false)} testID="confirm-dialog">
+      <Text variant="bodyMedium" style={styles.message}>
+        {request.message}
+      </Text>
+      <DialogActions>
+        <TextButton
+          label={request.cancelLabel ?? Format.tr('common.cancel')}
           onPress={() => onAnswer(false)}
-          accessible={false}
-          importantForAccessibility="no"
+          testID="confirm-cancel"
         />
-        <View
-          testID="confirm-dialog"
-          accessibilityViewIsModal
-          aria-modal
-          role="alertdialog"
-          style={[
-            styles.dialog,
-            {
-              backgroundColor: theme.dialog.backgroundColor,
-              borderRadius: theme.dialog.borderRadius,
-            },
-          ]}
-        >
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-            {request.title}
-          </Text>
-          <Text variant="bodyMedium" style={styles.message}>
-            {request.message}
-          </Text>
-          <View style={styles.actions}>
-            <TextButton
-              label={request.cancelLabel ?? Format.tr('common.cancel')}
-              onPress={() => onAnswer(false)}
-              testID="confirm-cancel"
-            />
-            <TextButton
-              label={request.confirmLabel}
-              onPress={() => onAnswer(true)}
-              testID="confirm-accept"
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
+        <TextButton
+          label={request.confirmLabel}
+          onPress={() => onAnswer(true)}
+          testID="confirm-accept"
+        />
+      </DialogActions>
+    </DialogFrame>
   );
+}
+
+/** The row of a dialog's buttons, at its reading end. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -160,5 +213,5 @@ const styles = StyleSheet.create({
   },
   title: { marginBottom: 12, alignSelf: 'flex-start' },
   message: { marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
 });

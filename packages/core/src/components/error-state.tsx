@@ -12,6 +12,8 @@ export interface ErrorStateProps {
   onRetry: () => void;
   /** The failure was no connection at all: a grey "no network" look in place of the red one. */
   offline?: boolean;
+  /** The retry is under way: a spinner on its button. */
+  retrying?: boolean;
   testID?: string;
 }
 
@@ -19,6 +21,7 @@ export function ErrorState({
   message,
   onRetry,
   offline = false,
+  retrying = false,
   testID = 'error-state',
 }: ErrorStateProps) {
   return (
@@ -41,6 +44,7 @@ export function ErrorState({
       <OutlinedButton
         icon="refresh"
         label={Format.tr('common.retry')}
+        busy={retrying}
         onPress={onRetry}
         testID="retry"
       />

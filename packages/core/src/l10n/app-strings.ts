@@ -68,6 +68,19 @@ const fa = {
   'school.share_position': 'اشتراک‌گذاری موقعیت',
   'school.sign_out_live_confirm':
     'سرویس هنوز در جریان است؛ با خروج از حساب، ارسال موقعیت آن متوقف می‌شود.',
+  'school.aboard_title': 'دانش‌آموزانی که هنوز در خودرو هستند',
+  'school.aboard_message':
+    'تا وقتی کسی در خودرو است، سرویس پایان نمی‌یابد. اول این دانش‌آموزان را تحویل دهید:',
+  'school.walked_vehicle': 'داخل خودرو را تا انتها بازدید کردم و هیچ کودکی در آن نمانده است.',
+  'school.refresh_failed':
+    'به‌روزرسانی سرویس ممکن نشد؛ آخرین اطلاعات دریافت‌شده نمایش داده می‌شود.',
+  'school.day_refresh_failed':
+    'به‌روزرسانی سرویس‌های امروز ممکن نشد؛ آخرین اطلاعات دریافت‌شده نمایش داده می‌شود.',
+  'school.find_child': 'جستجوی دانش‌آموز',
+  'school.next_to_collect': 'نفر بعدی',
+  'school.action_for': ':action: :name',
+  'school.call_guardian_of': 'تماس با ولی :name',
+  'school.call_emergency_of': 'تماس اضطراری برای :name',
   'school.picked_up_action': 'سوار شد',
   'school.boarded_action': 'سوار شد',
   'school.absent_action': 'غایب',
@@ -145,6 +158,17 @@ const en: Record<StringKey, string> = {
   'school.not_sharing_position': 'Not sharing position',
   'school.share_position': 'Share position',
   'school.sign_out_live_confirm': 'The run is still live; signing out stops sharing its position.',
+  'school.aboard_title': 'Children still aboard',
+  'school.aboard_message':
+    'A run cannot end while anyone is aboard. Hand over these children first:',
+  'school.walked_vehicle': 'I have walked through the vehicle and no child is left aboard.',
+  'school.refresh_failed': 'Could not refresh the run; showing the last one loaded.',
+  'school.day_refresh_failed': "Could not refresh today's runs; showing the last ones loaded.",
+  'school.find_child': 'Find a child',
+  'school.next_to_collect': 'Next to collect',
+  'school.action_for': ':action: :name',
+  'school.call_guardian_of': "Call :name's guardian",
+  'school.call_emergency_of': 'Emergency call for :name',
   'school.picked_up_action': 'Picked up',
   'school.boarded_action': 'Boarded',
   'school.absent_action': 'Absent',

@@ -11,6 +11,8 @@ export interface CallButtonProps {
   label: string;
   /** The phone text as the server sent it: shown disabled unless it is a number the dialler may take. */
   phone: string;
+  /** Defaults to `label`; say whom the call is for. */
+  accessibilityLabel?: string;
   onPressed: () => void;
   testID?: string;
 }
@@ -24,6 +26,7 @@ export const CallButton = memo(function CallButton({
   icon,
   label,
   phone,
+  accessibilityLabel,
   onPressed,
   testID,
 }: CallButtonProps) {
@@ -34,7 +37,7 @@ export const CallButton = memo(function CallButton({
       onPress={onPressed}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       testID={testID}
       android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}
@@ -56,8 +59,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: 48,
+    minWidth: 48,
     paddingHorizontal: 8,
     borderRadius: 999,
   },

@@ -4,7 +4,7 @@ import { useConfirm } from '@mirvane/core/components/confirm-dialog';
 import { useMessageBar } from '@mirvane/core/components/message-bar';
 import { dialNumber } from '@mirvane/core/device/dial-number';
 import { diallerProvider } from '@mirvane/core/device/dialler-provider';
-import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
 import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
 import { Format } from '@mirvane/core/util/formatters';
@@ -21,26 +21,32 @@ import {
 
 /**
  * What the manifest's buttons do: the questions asked first, the mutations, and
- * what the driver is told when one fails. One action runs at a time; `busy` is
- * true while one is under way, which includes the reload that shows its result.
+ * what the driver is told when one fails. One action runs at a time, and it is
+ * under way until the reload that shows its result has arrived.
  */
 
 export interface ManifestActions {
   start(): void;
   share(): void;
-  complete(trip: SchoolTrip): void;
-  check(student: SchoolTripStudent, action: StudentAction): void;
-  markAbsent(student: SchoolTripStudent): void;
+  /** Ends the run without asking: the end-of-run dialog has asked. */
+  complete(): void;
+  /** `entry` is the key of the card that asked, for its spinner. */
+  check(student: SchoolTripStudent, action: StudentAction, entry: string): void;
+  markAbsent(student: SchoolTripStudent, entry: string): void;
   call(phone: string | undefined): void;
 }
 
-/** `actions` is the same object for the screen's life; `busy` follows the mutations. */
+/** The action under way, for a spinner on the button that asked for it. */
+export type Working =
+  | { readonly kind: 'start' }
+  | { readonly kind: 'share' }
+  | { readonly kind: 'complete' }
+  | { readonly kind: 'check'; readonly entry: string | undefined; readonly action: StudentAction };
+
+/** `actions` is the same object for the screen's life; `working` follows the mutations. */
 export function useManifestActions(tripUuid: string): {
   actions: ManifestActions;
-  busy: boolean;
-  /** The start, from the tap through the permission check and the server's answer. */
-  starting: boolean;
-  sharing: boolean;
+  working: Working | undefined;
 } {
   const registry = useRegistry();
   const client = useRead(queryClientProvider);
@@ -50,8 +56,22 @@ export function useManifestActions(tripUuid: string): {
   const completeRun = useCompleteRun(tripUuid);
   const checkStudent = useCheckStudent(tripUuid);
   const shareRun = useShareRun(tripUuid);
-  const busy =
-    startRun.isPending || completeRun.isPending || checkStudent.isPending || shareRun.isPending;
+  const working = useMemo<Working | undefined>(() => {
+    if (startRun.isPending) return { kind: 'start' };
+    if (shareRun.isPending) return { kind: 'share' };
+    if (completeRun.isPending) return { kind: 'complete' };
+    const variables = checkStudent.variables;
+    if (checkStudent.isPending && variables) {
+      return { kind: 'check', entry: variables.entry, action: variables.action };
+    }
+    return undefined;
+  }, [
+    startRun.isPending,
+    shareRun.isPending,
+    completeRun.isPending,
+    checkStudent.isPending,
+    checkStudent.variables,
+  ]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -78,8 +98,10 @@ export function useManifestActions(tripUuid: string): {
           ? error.message
           : Format.tr('common.unknown_error'),
       );
-    const check = (student: SchoolTripStudent, action: StudentAction) => {
-      if (!underWay()) checkMutate({ studentUuid: student.uuid, action }, { onError });
+    const check = (student: SchoolTripStudent, action: StudentAction, entry: string) => {
+      // An entry without a uuid cannot be named to the server.
+      if (student.uuid === '' || underWay()) return;
+      checkMutate({ studentUuid: student.uuid, action, entry }, { onError });
     };
     return {
       start: () => {
@@ -88,26 +110,18 @@ export function useManifestActions(tripUuid: string): {
       share: () => {
         if (!underWay()) shareMutate(undefined, { onError });
       },
-      complete: async (trip) => {
-        if (underWay()) return;
-        const yes = await confirm({
-          title: Format.tr('school.complete_run'),
-          message: Format.tr(
-            trip.isSettled ? 'school.complete_confirm' : 'school.complete_confirm_pending',
-          ),
-          confirmLabel: Format.tr('school.complete_run'),
-        });
-        if (yes && mounted.current && !underWay()) completeMutate(undefined, { onError });
+      complete: () => {
+        if (!underWay()) completeMutate(undefined, { onError });
       },
       check,
-      markAbsent: async (student) => {
+      markAbsent: async (student, entry) => {
         if (underWay()) return;
         const yes = await confirm({
           title: Format.tr('school.mark_absent'),
           message: Format.tr('school.mark_absent_confirm', { name: student.studentName }),
           confirmLabel: Format.tr('school.mark_absent'),
         });
-        if (yes && mounted.current) check(student, 'absent');
+        if (yes && mounted.current) check(student, 'absent', entry);
       },
       call: async (phone) => {
         const number = dialNumber(phone);
@@ -133,5 +147,5 @@ export function useManifestActions(tripUuid: string): {
     shareMutate,
   ]);
 
-  return { actions, busy, starting: startRun.isPending, sharing: shareRun.isPending };
+  return { actions, working };
 }

@@ -1,9 +1,6 @@
-import type { StudentAction } from '@mirvane/core/api/transit-api';
-import { FilledButton, OutlinedButton } from '@mirvane/core/components/buttons';
 import type { ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
 import { EmptyState } from '@mirvane/core/components/empty-state';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { Format } from '@mirvane/core/util/formatters';
 import {
   createContext,
@@ -11,34 +8,31 @@ import {
   useCallback,
   useContext,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { SchoolReportStatus } from '../../location/location-service';
-import type { ManifestActions } from './manifest-actions';
-import type { ManifestStudents } from './manifest-students';
-import { RunHeader } from './run-header';
+import { EndRunDialog } from './end-run-dialog';
+import type { ManifestActions, Working } from './manifest-actions';
+import { ManifestEntry, type StudentDispatch } from './manifest-entry';
+import { ManifestHeader } from './manifest-header';
 import { SchoolCard } from './school-card';
 import { ShownManifest } from './shown-manifest';
-import { StudentCard } from './student-card';
 
 /**
  * The manifest's list, drawn so that a reload redraws only what it changed.
  * The run reloads every 20 s with fresh student objects; each card is memoised
- * on what it shows, and its handlers are stable per student (they find the
- * student shown now by uuid), so a reload that changes one student redraws only
- * that card and the header. The header and footer read the run themselves,
- * so a reload redraws them without redrawing the list.
+ * on what it shows, and its handlers are stable per entry (they find the
+ * student shown now by the entry's key), so a reload that changes one student
+ * redraws only that card and the header. The header sits above the list, so it
+ * stays in view while the list scrolls, and reads the run itself.
  */
 
-/** What the cards ask of the screen; stable for the screen's life. */
-interface StudentDispatch {
-  check(uuid: string, action: StudentAction): void;
-  markAbsent(uuid: string): void;
-  call(uuid: string, contact: 'guardian' | 'emergency'): void;
-}
+/** From this many students on, the header offers a search and a jump to the next child to collect. */
+const LONG_RUN = 20;
 
 export interface ManifestListProps {
   scroll: ScaffoldScroll;
@@ -46,9 +40,9 @@ export interface ManifestListProps {
   reportStatus: SchoolReportStatus | undefined;
   /** This phone reports this run's position. */
   reporting: boolean;
-  busy: boolean;
-  starting: boolean;
-  sharing: boolean;
+  working: Working | undefined;
+  /** The last background reload failed; the run shown is the last one loaded. */
+  refreshFailed: boolean;
   /** The same object for the screen's life. */
   actions: ManifestActions;
 }
@@ -59,31 +53,44 @@ export const ManifestList = memo(function ManifestList({
   manifest,
   reportStatus,
   reporting,
-  busy,
-  starting,
-  sharing,
+  working,
+  refreshFailed,
   actions,
 }: ManifestListProps) {
   const insets = useSafeAreaInsets();
   const shape = useSyncExternalStore(manifest.subscribe, manifest.shape);
   const students = manifest.students;
+  const busy = working !== undefined;
   const enabled = shape.isLive && !busy;
   const toSchool = shape.isMorning;
+  const list = useRef<FlatList<string>>(null);
+  const [search, setSearch] = useState('');
+  const [ending, setEnding] = useState(false);
 
-  const dispatch = useMemo<StudentDispatch>(() => {
-    const find = (uuid: string) =>
-      manifest.trip()?.students.find((student) => student.uuid === uuid);
-    return {
-      check: (uuid, action) => {
-        const student = find(uuid);
-        if (student) actions.check(student, action);
+  const long = shape.keys.length > LONG_RUN;
+  const query = long ? search.trim().toLocaleLowerCase() : '';
+  const rows = useMemo(
+    () =>
+      query === ''
+        ? shape.keys
+        : shape.keys.filter((key) =>
+            (students.get(key)?.studentName ?? '').toLocaleLowerCase().includes(query),
+          ),
+    [shape.keys, students, query],
+  );
+
+  const dispatch = useMemo<StudentDispatch>(
+    () => ({
+      check: (entry, action) => {
+        const student = students.get(entry);
+        if (student) actions.check(student, action, entry);
       },
-      markAbsent: (uuid) => {
-        const student = find(uuid);
-        if (student) actions.markAbsent(student);
+      markAbsent: (entry) => {
+        const student = students.get(entry);
+        if (student) actions.markAbsent(student, entry);
       },
-      call: (uuid, contact) => {
-        const student = find(uuid);
+      call: (entry, contact) => {
+        const student = students.get(entry);
         if (!student) return;
         actions.call(
           contact === 'guardian'
@@ -91,133 +98,103 @@ export const ManifestList = memo(function ManifestList({
             : student.studentEmergencyContactPhone,
         );
       },
-    };
-  }, [manifest, actions]);
+    }),
+    [students, actions],
+  );
 
+  const checking = working?.kind === 'check' ? working : undefined;
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => (
-      <ManifestStudent
-        uuid={item}
+      <ManifestEntry
+        entry={item}
         students={students}
         enabled={enabled}
         toSchool={toSchool}
+        working={checking?.entry === item ? checking.action : undefined}
         dispatch={dispatch}
       />
     ),
-    [students, enabled, toSchool, dispatch],
+    [students, enabled, toSchool, checking, dispatch],
   );
   const contentStyle = useMemo(
     () => [styles.list, { paddingBottom: insets.bottom + 24 }],
     [insets.bottom],
   );
 
-  const { isScheduled, isLive } = shape;
-  const notSharing = isLive && !isScheduled && !reporting;
-  // Kept while the run's state and the busy flag stay, so a reload does not redraw it.
-  const runButton = useMemo(() => {
-    if (isScheduled) {
-      return (
-        <FilledButton
-          icon="play-arrow"
-          label={Format.tr('school.start_run')}
-          disabled={busy}
-          busy={starting}
-          onPress={actions.start}
-          testID="start-run"
-        />
-      );
-    }
-    if (isLive) {
-      const complete = (
-        <OutlinedButton
-          icon="flag"
-          label={Format.tr('school.complete_run')}
-          disabled={busy}
-          onPress={() => {
-            const trip = manifest.trip();
-            if (trip) actions.complete(trip);
-          }}
-          testID="complete-run"
-        />
-      );
-      if (!notSharing) return complete;
-      return (
-        <>
-          <FilledButton
-            icon="gps-fixed"
-            label={Format.tr('school.share_position')}
-            disabled={busy}
-            busy={sharing}
-            onPress={actions.share}
-            testID="share-position"
-          />
-          {complete}
-        </>
-      );
-    }
-    return null;
-  }, [isScheduled, isLive, notSharing, busy, starting, sharing, actions, manifest]);
-
-  const slots = useMemo<ListSlots>(
-    () => ({ manifest, reportStatus, notSharing, runButton }),
-    [manifest, reportStatus, notSharing, runButton],
+  const onEnd = useCallback(() => setEnding(true), []);
+  const onNext = useCallback(() => {
+    const index = rows.findIndex((key) => students.get(key)?.isPending === true);
+    if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
+  }, [rows, students]);
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      // A card not drawn yet has no known place: go near it, then to it once drawn.
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0 }), 50);
+    },
+    [],
   );
+
+  const slots = useMemo<ListSlots>(() => ({ manifest }), [manifest]);
 
   return (
     <ListSlotsContext.Provider value={slots}>
-      <FlatList
-        {...scroll}
-        testID="manifest-list"
-        data={shape.uuids}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={enabled}
-        initialNumToRender={6}
-        maxToRenderPerBatch={2}
-        windowSize={5}
-        ItemSeparatorComponent={Gap}
-        ListHeaderComponent={ListHeaderSlot}
-        ListEmptyComponent={NoStudents}
-        ListFooterComponent={ListFooterSlot}
-        contentContainerStyle={contentStyle}
-      />
+      <View style={styles.fill}>
+        <ManifestHeader
+          manifest={manifest}
+          reportStatus={reportStatus}
+          notSharing={shape.isLive && !shape.isScheduled && !reporting}
+          working={working}
+          refreshFailed={refreshFailed}
+          onStart={actions.start}
+          onShare={actions.share}
+          onEnd={onEnd}
+          search={long ? { value: search, onChange: setSearch, onNext } : undefined}
+        />
+        <FlatList
+          {...scroll}
+          ref={list}
+          testID="manifest-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={enabled}
+          initialNumToRender={6}
+          maxToRenderPerBatch={2}
+          windowSize={5}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          ItemSeparatorComponent={Gap}
+          ListEmptyComponent={NoStudents}
+          ListFooterComponent={ListFooterSlot}
+          contentContainerStyle={contentStyle}
+        />
+      </View>
+      {ending ? (
+        <EndRunDialog
+          manifest={manifest}
+          working={working}
+          onDropoff={(entry) => dispatch.check(entry, 'dropoff')}
+          onComplete={() => {
+            setEnding(false);
+            actions.complete();
+          }}
+          onClose={() => setEnding(false)}
+        />
+      ) : null}
     </ListSlotsContext.Provider>
   );
 });
 
 interface ListSlots {
   manifest: ShownManifest;
-  reportStatus: SchoolReportStatus | undefined;
-  notSharing: boolean;
-  runButton: ReactNode;
 }
 
-// Outside a list there is no run: the slots draw nothing.
-const ListSlotsContext = createContext<ListSlots>({
-  manifest: new ShownManifest(),
-  reportStatus: undefined,
-  notSharing: false,
-  runButton: null,
-});
-
-function useSlotTrip(manifest: ShownManifest): SchoolTrip | undefined {
-  return useSyncExternalStore(manifest.subscribe, manifest.trip);
-}
-
-function ListHeaderSlot() {
-  const { manifest, reportStatus, notSharing, runButton } = useContext(ListSlotsContext);
-  const trip = useSlotTrip(manifest);
-  if (!trip) return null;
-  return (
-    <View style={styles.header}>
-      <RunHeader trip={trip} reportStatus={reportStatus} notSharing={notSharing} />
-      {runButton}
-    </View>
-  );
-}
+// Outside a list there is no run: the footer draws nothing.
+const ListSlotsContext = createContext<ListSlots>({ manifest: new ShownManifest() });
 
 function ListFooterSlot() {
-  const trip = useSlotTrip(useContext(ListSlotsContext).manifest);
+  const { manifest } = useContext(ListSlotsContext);
+  const trip = useSyncExternalStore(manifest.subscribe, manifest.trip);
   if (trip?.schoolName === undefined) return null;
   return (
     <View style={styles.footer}>
@@ -232,45 +209,8 @@ function NoStudents() {
   );
 }
 
-/**
- * One card, bound to the screen by the student's uuid so its handlers outlive
- * each reload; it redraws when its own student changes, not when another does.
- */
-const ManifestStudent = memo(function ManifestStudent({
-  uuid,
-  students,
-  enabled,
-  toSchool,
-  dispatch,
-}: {
-  uuid: string;
-  students: ManifestStudents;
-  enabled: boolean;
-  toSchool: boolean;
-  dispatch: StudentDispatch;
-}) {
-  const subscribe = useCallback(
-    (listener: () => void) => students.subscribe(uuid, listener),
-    [students, uuid],
-  );
-  const student = useSyncExternalStore(subscribe, () => students.get(uuid));
-  const handlers = useMemo(
-    () => ({
-      onPickup: () => dispatch.check(uuid, 'pickup'),
-      onDropoff: () => dispatch.check(uuid, 'dropoff'),
-      onAbsent: () => dispatch.markAbsent(uuid),
-      onUndo: () => dispatch.check(uuid, 'reset'),
-      onCallGuardian: () => dispatch.call(uuid, 'guardian'),
-      onCallEmergency: () => dispatch.call(uuid, 'emergency'),
-    }),
-    [dispatch, uuid],
-  );
-  if (!student) return null;
-  return <StudentCard student={student} enabled={enabled} toSchool={toSchool} {...handlers} />;
-});
-
-function keyOf(uuid: string): string {
-  return uuid;
+function keyOf(entry: string): string {
+  return entry;
 }
 
 function Gap() {
@@ -278,8 +218,8 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { paddingTop: 8 },
-  header: { gap: 12, marginBottom: 12 },
   footer: { marginTop: 12 },
   gap: { height: 12 },
 });

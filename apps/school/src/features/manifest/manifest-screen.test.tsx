@@ -58,8 +58,17 @@ async function openManifest(
   return { ...rendered, onBack };
 }
 
-function studentButton(uuid: string, name: string) {
-  return within(screen.getByTestId(`student-card-${uuid}`)).getByRole('button', { name });
+const CALLS: Record<string, string> = {
+  'Call guardian': 'call-guardian',
+  'Emergency call': 'call-emergency',
+};
+
+/** A button of a card by its visible label; its spoken name adds the child's. */
+function studentButton(uuid: string, label: string) {
+  const card = within(screen.getByTestId(`student-card-${uuid}`));
+  const call = CALLS[label];
+  if (call !== undefined) return card.getByTestId(`${call}-${uuid}`);
+  return card.getByRole('button', { name: new RegExp(`^${label}: `) });
 }
 
 /** The names of the enabled and disabled action buttons of every card, calls left out. */
@@ -67,10 +76,10 @@ function cardButtons() {
   return screen
     .getAllByTestId(/^student-card-/)
     .flatMap((card) => within(card).queryAllByRole('button'))
-    .filter((b) => !['Call guardian', 'Emergency call'].includes(b.props.accessibilityLabel))
+    .filter((b) => !String(b.props.testID).startsWith('call-'))
     .map(
       (b) =>
-        `${b.props.accessibilityLabel}${b.props.accessibilityState?.disabled ? ' (disabled)' : ''}`,
+        `${String(b.props.accessibilityLabel).replace(/: .*$/, '')}${b.props.accessibilityState?.disabled ? ' (disabled)' : ''}`,
     );
 }
 
@@ -205,7 +214,9 @@ describe('ManifestScreen', () => {
         .read(queryClientProvider)
         .invalidateQueries({ queryKey: schoolKeys.trip('t1') });
     });
-    await within(screen.getByTestId('student-card-s2')).findByRole('button', { name: 'Correct' });
+    await within(screen.getByTestId('student-card-s2')).findByRole('button', {
+      name: /^Correct: /,
+    });
     // A view that was not drawn again keeps the very same props object.
     const redrawn = [0, 1, 2, 3].map(
       (i) => screen.getByTestId(`student-card-s${i}`).props !== before[i],
@@ -247,7 +258,7 @@ describe('ManifestScreen', () => {
     for (const uuid of order) {
       expect(
         within(screen.getByTestId(`student-card-${uuid}`)).getByRole('button', {
-          name: 'Handed over at school',
+          name: /^Handed over at school: /,
         }),
       ).toBeOnTheScreen();
     }
@@ -340,12 +351,15 @@ describe('ManifestScreen', () => {
     await fireEvent.press(studentButton('s3', 'Correct'));
     await waitFor(() => expect(server.gets).toHaveLength(2));
     // The server has said yes, but the card still shows Nima as dropped off: a
-    // second tap now would undo a step that is no longer the one on screen.
+    // second tap now would undo a step that is no longer the one on screen. The
+    // button tapped keeps its spinner meanwhile.
     expect(cardButtons()).toEqual([
       'Picked up (disabled)',
       'Absent (disabled)',
       'Handed over at school (disabled)',
+      'Correct (disabled)',
     ]);
+    expect(studentButton('s3', 'Correct')).toBeBusy();
     await fireEvent.press(studentButton('s1', 'Picked up'));
     await act(async () =>
       reload.release(
@@ -383,10 +397,13 @@ describe('ManifestScreen', () => {
     expect(server.posts).toEqual([]);
   });
 
+  /** A live run with nobody aboard: Sara still to collect, Nima dropped off. */
+  const NOBODY_ABOARD = { ...LIVE, students: [LIVE.students[0], LIVE.students[2]] };
+
   it.each([
     [
       'a student still pending',
-      LIVE.students,
+      NOBODY_ABOARD.students,
       'Some children are still unchecked. Ending the run records them as no-shows.',
     ],
     [
@@ -401,29 +418,93 @@ describe('ManifestScreen', () => {
     expect(within(screen.getByTestId('confirm-dialog')).getByText(question)).toBeOnTheScreen();
   });
 
+  it('lists the children still aboard in order, each with its drop-off, and ends only once nobody is', async () => {
+    const students = [
+      studentJson('a', { sequence: 1, status: 'picked_up' }, { name: 'Sara Ahmadi' }),
+      studentJson('b', { sequence: 2 }, { name: 'Omid Karimi' }),
+      studentJson('c', { sequence: 3, status: 'picked_up' }, { name: 'Nima Rahimi' }),
+    ];
+    const { server } = await openManifest({ ...LIVE, students });
+    await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
+    const aboard = screen.getByTestId('aboard-dialog');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(
+      within(aboard)
+        .getAllByRole('button', { name: /^Handed over at school: / })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Handed over at school: Sara Ahmadi', 'Handed over at school: Nima Rahimi']);
+
+    server.trips.set(
+      't1',
+      tripJson('t1', {
+        ...LIVE,
+        students: [{ ...students[0], status: 'dropped_off' }, students[1], students[2]],
+      }),
+    );
+    await fireEvent.press(within(aboard).getByRole('button', { name: /Sara Ahmadi$/ }));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('aboard-dialog')).queryByRole('button', { name: /Sara Ahmadi$/ }),
+      ).toBeNull(),
+    );
+    server.trips.set(
+      't1',
+      tripJson('t1', {
+        ...LIVE,
+        picked_up_count: 2,
+        students: [
+          { ...students[0], status: 'dropped_off' },
+          students[1],
+          { ...students[2], status: 'dropped_off' },
+        ],
+      }),
+    );
+    await fireEvent.press(
+      within(screen.getByTestId('aboard-dialog')).getByRole('button', { name: /Nima Rahimi$/ }),
+    );
+
+    // Nobody aboard: the question, and the walk through the vehicle the end waits for.
+    const dialog = await screen.findByTestId('confirm-dialog');
+    expect(within(dialog).getByText(/records them as no-shows/)).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm-accept')).toBeDisabled();
+    await fireEvent.press(screen.getByRole('checkbox', { name: /walked through the vehicle/ }));
+    expect(screen.getByTestId('confirm-accept')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('confirm-accept'));
+    await waitFor(() => expect(server.posts).toHaveLength(3));
+    expect(paths(server.posts)).toEqual([
+      'POST /school/driver/students/a/dropoff',
+      'POST /school/driver/students/c/dropoff',
+      'POST /school/driver/trips/t1/complete',
+    ]);
+  });
+
   it('completes the run only after a yes, with the position, and then stops reporting', async () => {
     const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
-    const { server, keepAwake } = await openManifest(LIVE, { location });
+    const { server, keepAwake } = await openManifest(NOBODY_ABOARD, { location });
     await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
     await fireEvent.press(screen.getByTestId('confirm-cancel'));
     expect(server.posts).toEqual([]);
 
-    server.trips.set('t1', tripJson('t1', { ...LIVE, status: 'completed', is_live: false }));
+    server.trips.set(
+      't1',
+      tripJson('t1', { ...NOBODY_ABOARD, status: 'completed', is_live: false }),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
+    // Nima was picked up once: the vehicle must have been walked.
+    await fireEvent.press(screen.getByRole('checkbox'));
     await fireEvent.press(screen.getByTestId('confirm-accept'));
     await waitFor(() => expect(screen.queryByTestId('complete-run')).toBeNull());
     expect(paths(server.posts)).toEqual(['POST /school/driver/trips/t1/complete']);
     expect(bodyOf(server.posts[0])).toEqual({ lat: 27.1832, lng: 56.2666 });
     expect(keepAwake.calls).toEqual(['off']);
-    expect(cardButtons()).toEqual([
-      'Picked up (disabled)',
-      'Absent (disabled)',
-      'Handed over at school (disabled)',
-    ]);
+    expect(cardButtons()).toEqual(['Picked up (disabled)', 'Absent (disabled)']);
   });
 
   it('keeps reporting when the server refuses the completion', async () => {
-    const { server, keepAwake } = await openManifest(LIVE);
+    const { server, keepAwake } = await openManifest({
+      ...LIVE,
+      students: [LIVE.students[0]],
+    });
     server.reply(() => failure(409, { code: 'conflict', message: 'Students still aboard' }));
     await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
     await fireEvent.press(screen.getByTestId('confirm-accept'));
@@ -529,7 +610,9 @@ describe('the reporting badge', () => {
   it('is gone once the run is completed: the run shows its own status', async () => {
     const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
     const { server } = await openManifest({ status: 'scheduled' }, { location });
-    server.trips.set('t1', tripJson('t1', LIVE));
+    // Nobody aboard, so that the run can end at once.
+    const settled = { ...LIVE, students: [LIVE.students[0]] };
+    server.trips.set('t1', tripJson('t1', settled));
     await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
     await screen.findByRole('button', { name: 'End run' });
     location.moveTo(HERE);
@@ -538,7 +621,7 @@ describe('the reporting badge', () => {
 
     server.trips.set(
       't1',
-      tripJson('t1', { ...LIVE, status: 'completed', status_label: 'Done', is_live: false }),
+      tripJson('t1', { ...settled, status: 'completed', status_label: 'Done', is_live: false }),
     );
     await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
     await fireEvent.press(screen.getByTestId('confirm-accept'));

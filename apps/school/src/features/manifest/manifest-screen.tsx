@@ -37,11 +37,12 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   // The badge belongs to the run being reported, and only while it is.
   const reporting = live?.tripUuid === tripUuid;
   const reportStatus = reporting ? live?.status : undefined;
-  const { actions, busy, starting, sharing } = useManifestActions(tripUuid);
+  const { actions, working } = useManifestActions(tripUuid);
 
   // The run on screen, for the list and for the handlers that act on it.
   const [manifest] = useState(() => new ShownManifest());
   if (shown.kind === 'data') manifest.take(shown.data);
+  const refreshFailed = shown.kind === 'data' && shown.refreshFailed;
   // Every commit: the parts of the list that draw what changed in this reload redraw now, before paint.
   useLayoutEffect(() => manifest.notify());
 
@@ -71,13 +72,12 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
         manifest={manifest}
         reportStatus={reportStatus}
         reporting={reporting}
-        busy={busy}
-        starting={starting}
-        sharing={sharing}
+        working={working}
+        refreshFailed={refreshFailed}
         actions={actions}
       />
     ),
-    [manifest, reportStatus, reporting, busy, starting, sharing, actions],
+    [manifest, reportStatus, reporting, working, refreshFailed, actions],
   );
 
   let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);
@@ -90,6 +90,7 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
             error instanceof ApiException ? error.message : Format.tr('school.manifest_failed')
           }
           offline={error instanceof NetworkException}
+          retrying={shown.retrying}
           onRetry={() => void reload()}
         />
       </ScrollView>

@@ -1,57 +1,66 @@
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 
 /**
- * The students of the open manifest, by uuid, for the list and its cards. A
- * reload hands over fresh students; the list keeps one array of uuids while
- * their order stays the same, so it does not redraw, and only the cards whose
+ * The entries of the open manifest, for the list and its cards. An entry is
+ * known by its place in the list with its uuid, not by the uuid alone: the
+ * server may send two entries with one uuid, or entries without one, and each
+ * is still a child of its own, drawn and acted on as the one shown.
+ *
+ * A reload hands over fresh students; the list keeps one array of keys while
+ * the order stays the same, so it does not redraw, and only the cards whose
  * student object changed (unchanged ones are reused from the last reload) are
  * told, once the reload is committed.
  */
+
+export function entryKey(index: number, uuid: string): string {
+  return `${index}:${uuid}`;
+}
+
 export class ManifestStudents {
-  #byUuid = new Map<string, SchoolTripStudent>();
+  #byKey = new Map<string, SchoolTripStudent>();
   #listeners = new Map<string, Set<() => void>>();
   #changed = new Set<string>();
-  #uuids: readonly string[] = [];
+  #keys: readonly string[] = [];
   #last: readonly SchoolTripStudent[] | undefined;
 
-  /** Takes the students of the run being drawn; returns their uuids in order, the same array while they are unchanged. */
+  /** Takes the students of the run being drawn; returns their keys in order, the same array while they are unchanged. */
   take(students: readonly SchoolTripStudent[]): readonly string[] {
-    if (students === this.#last) return this.#uuids;
+    if (students === this.#last) return this.#keys;
     this.#last = students;
-    const seen = new Set<string>();
-    for (const student of students) {
-      seen.add(student.uuid);
-      if (this.#byUuid.get(student.uuid) !== student) {
-        this.#byUuid.set(student.uuid, student);
-        this.#changed.add(student.uuid);
+    const keys = students.map((student, index) => entryKey(index, student.uuid));
+    const seen = new Set(keys);
+    students.forEach((student, index) => {
+      const key = keys[index] as string;
+      if (this.#byKey.get(key) !== student) {
+        this.#byKey.set(key, student);
+        this.#changed.add(key);
       }
-    }
-    for (const uuid of this.#byUuid.keys()) if (!seen.has(uuid)) this.#byUuid.delete(uuid);
-    const uuids = students.map((student) => student.uuid);
-    const same =
-      uuids.length === this.#uuids.length && uuids.every((uuid, i) => uuid === this.#uuids[i]);
-    if (!same) this.#uuids = uuids;
-    return this.#uuids;
+    });
+    for (const key of this.#byKey.keys()) if (!seen.has(key)) this.#byKey.delete(key);
+    const same = keys.length === this.#keys.length && keys.every((key, i) => key === this.#keys[i]);
+    if (!same) this.#keys = keys;
+    return this.#keys;
   }
 
   /** Tells the cards whose student changed since the last call; run once what was taken is committed. */
   notify(): void {
     const changed = [...this.#changed];
     this.#changed.clear();
-    for (const uuid of changed) this.#listeners.get(uuid)?.forEach((listener) => listener());
+    for (const key of changed) this.#listeners.get(key)?.forEach((listener) => listener());
   }
 
-  get(uuid: string): SchoolTripStudent | undefined {
-    return this.#byUuid.get(uuid);
+  /** The student the entry `key` shows now. */
+  get(key: string): SchoolTripStudent | undefined {
+    return this.#byKey.get(key);
   }
 
-  subscribe(uuid: string, listener: () => void): () => void {
-    let set = this.#listeners.get(uuid);
-    if (!set) this.#listeners.set(uuid, (set = new Set()));
+  subscribe(key: string, listener: () => void): () => void {
+    let set = this.#listeners.get(key);
+    if (!set) this.#listeners.set(key, (set = new Set()));
     set.add(listener);
     return () => {
       set.delete(listener);
-      if (set.size === 0) this.#listeners.delete(uuid);
+      if (set.size === 0) this.#listeners.delete(key);
     };
   }
 }

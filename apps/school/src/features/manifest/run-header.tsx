@@ -69,16 +69,19 @@ export const RunHeader = memo(function RunHeader({
           subtitle={[trip.routeName, trip.vehiclePlate]}
           subtitleTestID="run-header-subtitle"
         >
-          {badge ? (
-            <StatusBadge
-              label={badge.label}
-              tone={badge.tone}
-              icon={badge.icon}
-              testID="report-badge"
-            />
-          ) : (
-            <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
-          )}
+          {/* A change of the badge is read out, without taking the reader from where it is. */}
+          <View accessibilityLiveRegion="polite" aria-live="polite">
+            {badge ? (
+              <StatusBadge
+                label={badge.label}
+                tone={badge.tone}
+                icon={badge.icon}
+                testID="report-badge"
+              />
+            ) : (
+              <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
+            )}
+          </View>
         </RunTitleRow>
         <CountTiles
           tiles={[

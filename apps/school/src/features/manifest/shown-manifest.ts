@@ -4,13 +4,14 @@ import { ManifestStudents } from './manifest-students';
 
 /** What the list itself is drawn from: the rows and the run's state, not the students' details. */
 export interface ManifestShape {
-  readonly uuids: readonly string[];
+  /** The entries' keys, in order. */
+  readonly keys: readonly string[];
   readonly isScheduled: boolean;
   readonly isLive: boolean;
   readonly isMorning: boolean;
 }
 
-const NO_SHAPE: ManifestShape = { uuids: [], isScheduled: false, isLive: false, isMorning: false };
+const NO_SHAPE: ManifestShape = { keys: [], isScheduled: false, isLive: false, isMorning: false };
 
 /**
  * The run on screen, for the parts of the manifest that draw it. The screen
@@ -31,16 +32,16 @@ export class ShownManifest {
     if (trip === this.#trip) return;
     this.#trip = trip;
     this.#changed = true;
-    const uuids = this.students.take(trip.students);
+    const keys = this.students.take(trip.students);
     const shape = this.#shape;
     if (
-      shape.uuids !== uuids ||
+      shape.keys !== keys ||
       shape.isScheduled !== trip.isScheduled ||
       shape.isLive !== trip.isLive ||
       shape.isMorning !== trip.isMorning
     ) {
       this.#shape = {
-        uuids,
+        keys,
         isScheduled: trip.isScheduled,
         isLive: trip.isLive,
         isMorning: trip.isMorning,

@@ -42,8 +42,13 @@ function actionButtons(): string[] {
   return screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((name) => name !== 'Call guardian' && name !== 'Emergency call');
+    .filter((name) => name !== CALL_GUARDIAN && name !== CALL_EMERGENCY);
 }
+
+const CALL_GUARDIAN = "Call Sara's guardian";
+const CALL_EMERGENCY = 'Emergency call for Sara';
+/** A button's spoken name, which says which child it is for. */
+const forSara = (names: string[]) => names.map((name) => `${name}: Sara`);
 
 function highlighted(): boolean {
   // The brighter border of a highlighted glass card.
@@ -70,7 +75,7 @@ describe('StudentCard', () => {
     ['cancelled', true, [], 'number', false],
   ])('%s, to school %s: offers %j', async (status, toSchool, buttons, badge, aboard) => {
     await show(student(status), true, toSchool);
-    expect(actionButtons()).toEqual(buttons);
+    expect(actionButtons()).toEqual(forSara(buttons));
     if (badge === 'tick') {
       expect(screen.getByTestId('sequence-badge-settled')).toBeOnTheScreen();
       expect(screen.queryByText('7')).toBeNull();
@@ -79,7 +84,7 @@ describe('StudentCard', () => {
     }
     expect(highlighted()).toBe(aboard);
     expect(screen.getByTestId('status-badge')).toHaveTextContent(`label ${status}`);
-    expect(screen.getByRole('button', { name: 'Call guardian' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: CALL_GUARDIAN })).toBeEnabled();
   });
 
   it.each([
@@ -89,8 +94,8 @@ describe('StudentCard', () => {
     'shows the buttons of a %s student disabled when not enabled, and they do nothing',
     async (status, names) => {
       const actions = await show(student(status), false);
-      expect(actionButtons()).toEqual(names);
-      for (const name of names) {
+      expect(actionButtons()).toEqual(forSara(names));
+      for (const name of forSara(names)) {
         const button = screen.getByRole('button', { name });
         expect(button).toBeDisabled();
         await fireEvent.press(button);
@@ -103,37 +108,37 @@ describe('StudentCard', () => {
 
   it('offers undo to a settled student only while enabled', async () => {
     const actions = await show(student('dropped_off'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Correct' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Correct: Sara' }));
     expect(actions.onUndo).toHaveBeenCalledTimes(1);
 
     await show(student('dropped_off'), false);
-    expect(screen.queryByRole('button', { name: 'Correct' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Correct: Sara' })).toBeNull();
   });
 
   it('hands each press to its own action', async () => {
     const actions = await show(student('pending'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Picked up' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Absent' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Picked up: Sara' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Absent: Sara' }));
     expect(actions.onPickup).toHaveBeenCalledTimes(1);
     expect(actions.onAbsent).toHaveBeenCalledTimes(1);
 
     const aboard = await show(student('picked_up'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Handed over at school' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Handed over at school: Sara' }));
     expect(aboard.onDropoff).toHaveBeenCalledTimes(1);
   });
 
   it('keeps both call buttons working when the card is disabled', async () => {
     const actions = await show(student('cancelled'), false);
-    await fireEvent.press(screen.getByRole('button', { name: 'Call guardian' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Emergency call' }));
+    await fireEvent.press(screen.getByRole('button', { name: CALL_GUARDIAN }));
+    await fireEvent.press(screen.getByRole('button', { name: CALL_EMERGENCY }));
     expect(actions.onCallGuardian).toHaveBeenCalledTimes(1);
     expect(actions.onCallEmergency).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [{}, ['Call guardian', 'Emergency call']],
-    [{ guardian_phone: '' }, ['Call guardian', 'Emergency call']],
-    [{ guardian_phone: null }, ['Emergency call']],
+    [{}, [CALL_GUARDIAN, CALL_EMERGENCY]],
+    [{ guardian_phone: '' }, [CALL_GUARDIAN, CALL_EMERGENCY]],
+    [{ guardian_phone: null }, [CALL_EMERGENCY]],
     [{ guardian_phone: null, emergency_contact_phone: null }, []],
   ])('shows a call button for every phone present, even empty: %j', async (person, calls) => {
     await show(student('dropped_off', {}, person), false);
@@ -170,4 +175,37 @@ describe('StudentCard', () => {
     await show(student('pending', { sequence: 12 }));
     expect(screen.getByTestId('sequence-badge')).toHaveTextContent('۱۲');
   });
+  it('is a group named by the child, and shows the visible labels without the name', async () => {
+    await show(student('pending'));
+    // A group is no single element to a phone's reader, so it is found by its label.
+    expect(screen.getByLabelText('Sara').props.role).toBe('group');
+    expect(screen.getByText('Picked up')).toBeOnTheScreen();
+    expect(screen.getByText('Call guardian')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['pending', 'pickup', 'Picked up: Sara'],
+    ['pending', 'absent', 'Absent: Sara'],
+    ['picked_up', 'dropoff', 'Handed over at school: Sara'],
+    ['dropped_off', 'reset', 'Correct: Sara'],
+  ] as const)(
+    'a %s student whose %s is under way: a spinner on that button alone',
+    async (status, action, name) => {
+      await render(
+        <StudentCard
+          student={student(status)}
+          enabled={false}
+          toSchool
+          working={action}
+          {...handlers()}
+        />,
+      );
+      const busy = screen
+        .getAllByRole('button')
+        .filter((button) => button.props.accessibilityState?.busy === true)
+        .map((button) => button.props.accessibilityLabel as string);
+      expect(busy).toEqual([name]);
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    },
+  );
 });

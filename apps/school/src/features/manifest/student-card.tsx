@@ -1,3 +1,4 @@
+import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/components/buttons';
 import { GlassCard } from '@mirvane/core/components/glass-card';
 import { StatusBadge } from '@mirvane/core/components/status-badge';
@@ -14,13 +15,16 @@ import { StyleSheet, View } from 'react-native';
 import { sameShownStudent } from '../../state/reuse-shown-trip';
 import { CallButton } from './call-button';
 import { SequenceBadge } from './sequence-badge';
+import { spokenLabel } from './spoken-label';
 
 /**
  * One student of the manifest. What it offers follows the student's status:
  * pending gets pick-up (or boarded) and absent, aboard gets drop-off, a settled
  * student gets undo. Action buttons stay visible but disabled while `enabled`
  * is false (a run that is not live, or a server action under way); undo is
- * hidden then instead. The call buttons work in every state.
+ * hidden then instead. The button whose action is under way (`working`) shows
+ * a spinner. The call buttons work in every state. Every button's spoken name
+ * says which child it is for, and the card is a group named by the child.
  *
  * A manifest reloads every 20 s with fresh student objects, so the card is
  * memoised on what it shows: it re-renders only when one of those fields,
@@ -34,6 +38,8 @@ export interface StudentCardProps {
   student: SchoolTripStudent;
   enabled: boolean;
   toSchool: boolean;
+  /** The action of this card under way, if any. */
+  working?: StudentAction;
   onPickup: () => void;
   onDropoff: () => void;
   onAbsent: () => void;
@@ -48,6 +54,7 @@ function StudentCardView({
   student,
   enabled,
   toSchool,
+  working,
   onPickup,
   onDropoff,
   onAbsent,
@@ -58,9 +65,15 @@ function StudentCardView({
   countRender('student-card');
   const notes = student.studentMedicalNotes;
   const id = student.uuid;
+  const name = student.studentName;
+  const forChild = (action: string) => spokenLabel('school.action_for', { action, name });
+  const pickupLabel = Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action');
+  const absentLabel = Format.tr('school.absent_action');
+  const dropoffLabel = Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home');
+  const undoLabel = Format.tr('school.undo');
   return (
     <GlassCard highlight={student.isAboard} testID={`student-card-${id}`}>
-      <View style={styles.column}>
+      <View style={styles.column} role="group" aria-label={name}>
         <View style={styles.identity}>
           <SequenceBadge sequence={student.sequence} settled={student.isSettled} />
           <StudentDetails
@@ -96,6 +109,7 @@ function StudentCardView({
               icon="phone"
               label={Format.tr('school.call_guardian')}
               phone={student.studentGuardianPhone}
+              accessibilityLabel={spokenLabel('school.call_guardian_of', { name })}
               onPressed={onCallGuardian}
               testID={`call-guardian-${id}`}
             />
@@ -105,15 +119,18 @@ function StudentCardView({
               icon="emergency"
               label={Format.tr('school.call_emergency')}
               phone={student.studentEmergencyContactPhone}
+              accessibilityLabel={spokenLabel('school.call_emergency_of', { name })}
               onPressed={onCallEmergency}
               testID={`call-emergency-${id}`}
             />
           ) : null}
           <View style={styles.spacer} />
-          {student.isSettled && enabled ? (
+          {student.isSettled && (enabled || working === 'reset') ? (
             <TextButton
               icon="undo"
-              label={Format.tr('school.undo')}
+              label={undoLabel}
+              accessibilityLabel={forChild(undoLabel)}
+              busy={working === 'reset'}
               onPress={onUndo}
               testID={`undo-${id}`}
             />
@@ -127,15 +144,19 @@ function StudentCardView({
             <FilledButton
               style={styles.wide}
               icon="check"
-              label={Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action')}
+              label={pickupLabel}
+              accessibilityLabel={forChild(pickupLabel)}
               disabled={!enabled}
+              busy={working === 'pickup'}
               onPress={onPickup}
               testID={`pickup-${id}`}
             />
             <OutlinedButton
               style={styles.narrow}
-              label={Format.tr('school.absent_action')}
+              label={absentLabel}
+              accessibilityLabel={forChild(absentLabel)}
               disabled={!enabled}
+              busy={working === 'absent'}
               onPress={onAbsent}
               testID={`absent-${id}`}
             />
@@ -145,8 +166,10 @@ function StudentCardView({
             <FilledButton
               style={enabled ? styles.dropoff : styles.wide}
               icon="flag"
-              label={Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home')}
+              label={dropoffLabel}
+              accessibilityLabel={forChild(dropoffLabel)}
               disabled={!enabled}
+              busy={working === 'dropoff'}
               onPress={onDropoff}
               testID={`dropoff-${id}`}
             />
@@ -205,6 +228,7 @@ export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boole
   return (
     a.enabled === b.enabled &&
     a.toSchool === b.toSchool &&
+    a.working === b.working &&
     a.onPickup === b.onPickup &&
     a.onDropoff === b.onDropoff &&
     a.onAbsent === b.onAbsent &&
@@ -235,7 +259,7 @@ const styles = StyleSheet.create({
   medicalText: { color: argb(palette.errorText) },
   status: { alignItems: 'flex-end', gap: 4 },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  contacts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  contacts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', gap: 10 },
   wide: { flex: 3 },

@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
 import { failure, success } from '@mirvane/core/testing/fake-transport';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LIVE_RUN_KEY } from '../../location/live-run-store';
 import { FakeDeviceLocation } from '../../testing/fake-device';
@@ -185,16 +185,21 @@ describe('SchoolRunsScreen', () => {
     expect(screen.getByTestId('run-card-c')).toBeOnTheScreen();
   });
 
-  it('replaces the list with the error view when a reload fails', async () => {
+  it('keeps the day on screen with a notice when a reload fails, until one succeeds', async () => {
     const server = serverWith(TWO_RUNS);
     await renderSchoolScreen(<SchoolRunsScreen />, { server });
     await screen.findByTestId('run-card-a');
     server.reply(() => failure(503, { code: 'unavailable', message: 'Down for maintenance' }));
     await pullToRefresh();
-    expect(
-      within(screen.getByTestId('error-state')).getByText('Down for maintenance'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByTestId('run-card-a')).toBeNull();
+    expect(await screen.findByTestId('refresh-failed')).toHaveTextContent(
+      /Could not refresh today.s runs; showing the last ones loaded\./,
+    );
+    expect(screen.getByTestId('run-card-a')).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+
+    await pullToRefresh();
+    await waitFor(() => expect(screen.queryByTestId('refresh-failed')).toBeNull());
+    expect(screen.getByTestId('run-card-a')).toBeOnTheScreen();
   });
 });
 

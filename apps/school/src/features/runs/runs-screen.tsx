@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 import { liveRunKeeperProvider } from '../../location/location-providers';
 import { useLiveRunResume } from '../../location/use-live-run-resume';
 import { schoolKeys, useSchoolState } from '../../state/school-queries';
+import { RefreshNotice } from '../refresh-notice';
 import { useShownResult } from '../use-shown-result';
 import { Notice } from './notice';
 import { RunCard } from './run-card';
@@ -38,7 +39,8 @@ const ignore = () => {};
 /**
  * The signed-in driver's day. The screen keeps nothing of its own: it draws the
  * day query, whose data stays on screen while it reloads (so a refresh or a
- * retry shows no second spinner), and whose error replaces the list.
+ * retry shows no second spinner). Its error replaces the list only when there
+ * is no day to show; a failed reload keeps the day, with a notice.
  */
 export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) {
   const registry = useRegistry();
@@ -80,6 +82,7 @@ export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) 
         <ErrorState
           message={error instanceof ApiException ? error.message : Format.tr('school.load_failed')}
           offline={error instanceof NetworkException}
+          retrying={day.retrying}
           onRetry={() => void reload()}
         />
       </ScrollView>
@@ -91,9 +94,9 @@ export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) 
       </View>
     );
   } else {
-    const state = day.data;
+    const { data: state, refreshFailed } = day;
     body = (scroll: ScaffoldScroll) => (
-      <DayList scroll={scroll} state={state} onOpenRun={onOpenRun} />
+      <DayList scroll={scroll} state={state} refreshFailed={refreshFailed} onOpenRun={onOpenRun} />
     );
   }
 
@@ -121,10 +124,12 @@ export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) 
 function DayList({
   scroll,
   state,
+  refreshFailed,
   onOpenRun,
 }: {
   scroll: ScaffoldScroll;
   state: SchoolDriverState;
+  refreshFailed: boolean;
   onOpenRun: (tripUuid: string) => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -144,6 +149,9 @@ function DayList({
       ListHeaderComponent={
         <View style={styles.header}>
           <DriverCard name={state.driverName} date={state.date} />
+          {refreshFailed ? (
+            <RefreshNotice message={Format.tr('school.day_refresh_failed')} />
+          ) : null}
           {state.driverBlocker !== undefined ? (
             <Notice
               message={Format.tr(`school.blockers.${state.driverBlocker}`)}

@@ -1,0 +1,38 @@
+import { Icon } from '@mirvane/core/components/icon';
+import { Text } from '@mirvane/core/components/text';
+import { palette } from '@mirvane/core/theme/app-theme';
+import { argb, withOpacity } from '@mirvane/core/theme/colors';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * Small and quiet, above a list whose last reload failed: what is shown is still
+ * the last one loaded, and the next reload may bring it up to date.
+ */
+export function RefreshNotice({ message }: { message: string }) {
+  return (
+    <View
+      testID="refresh-failed"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={styles.notice}
+    >
+      <Icon name="cloud-off" size={16} color={argb(palette.amber)} />
+      <Text variant="labelSmall" style={styles.text}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.amber, 0.12),
+  },
+  text: { flex: 1, flexShrink: 1, color: argb(palette.amber) },
+});
