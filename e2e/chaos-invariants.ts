@@ -73,7 +73,7 @@ function oncePerTap(m: Moment): string | undefined {
       const [action, target] = key.split(' ');
       const student = m.runs.flatMap((t) => t.students.map((s) => s.uuid)).indexOf(target ?? '');
       const what = student >= 0 ? `student #${(student % 40) + 1}` : 'the run';
-      return `${action} of ${what} reached the server ${count} times for ${taps} taps`;
+      return `${action} of ${what} reached the server ${count} time(s) for ${taps} tap(s)`;
     }
   }
   return undefined;

@@ -14,7 +14,7 @@ import { test } from './fixtures';
 
 /**
  * The seeds a plain `npx playwright test` runs: none yet, because today's app
- * still breaks invariants on each fixed seed (see the README); the fixed seeds
+ * still breaks invariants on each fixed seed (`npm run chaos -- --fixed`); they
  * go here once they pass.
  */
 const DEFAULT_SEEDS: number[] = [];

@@ -67,7 +67,15 @@ async function runJob(job: number, port: number, seeds: number[]): Promise<Outco
   const code = await new Promise<number>((resolve) => {
     const child = spawn(
       'npx',
-      ['playwright', 'test', 'e2e/chaos.spec.ts', '--reporter=line', '--retries=0'],
+      [
+        'playwright',
+        'test',
+        'e2e/chaos.spec.ts',
+        '--reporter=line',
+        '--retries=0',
+        // Each job its own results folder: Playwright empties it when it starts.
+        `--output=${join(dir, `results-${job}`)}`,
+      ],
       {
         cwd: root,
         env: {
