@@ -64,7 +64,7 @@ export async function readPage(page: Page): Promise<Seen> {
       badge: manifest ? words(byId('report-badge', manifest)) : undefined,
       cards,
       message: words(byId('message-bar')),
-      dialog: words(byId('confirm-dialog')),
+      dialog: words(byId('confirm-dialog') ?? byId('aboard-dialog')),
       runButton: start ? 'start' : complete ? 'complete' : undefined,
       runButtonEnabled: runButton ? enabled(runButton) : false,
     } as const;

@@ -9,7 +9,7 @@
 //
 // Every job builds its own web export and starts its own local server on a free
 // port (the seeds of one job run one after the other against it). Logs go to
-// .tmp/chaos/.
+// .tmp/chaos/<time of the run>/.
 import { spawn } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -29,7 +29,8 @@ interface Outcome {
 }
 
 const root = join(__dirname, '..');
-const dir = join(root, '.tmp', 'chaos');
+// Each run its own folder, so two runs at once keep their results apart.
+const dir = join(root, '.tmp', 'chaos', new Date().toISOString().replace(/[:.]/g, '-'));
 
 function option(name: string): string | undefined {
   const args = process.argv.slice(2);
