@@ -463,7 +463,15 @@ export class ChaosDay {
     await this.page.mouse.click(centre.x, centre.y);
     if (this.#doubleTap) {
       this.#doubleTap = false;
-      await sleep(this.#random.int(30, 400));
+      const gap = this.#random.int(30, 400);
+      await sleep(gap);
+      const under = await this.page.evaluate(
+        ({ x, y }) =>
+          document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ??
+          'nothing',
+        centre,
+      );
+      this.note(`second tap ${gap} ms later, on ${under}`);
       await this.page.mouse.click(centre.x, centre.y);
     }
     return true;

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { runStep } from './run-step';
@@ -8,8 +9,11 @@ const appDir = join(__dirname, '..', 'apps', 'school');
 /**
  * Builds the web export for a server origin; resolves with the exit code. Metro's
  * cache does not key on EXPO_PUBLIC_* values, so a cached build could carry an
- * older server address: the cache is cleared every time. The finished export
- * gets the start-up hints of `addStartHints`.
+ * older server address: the cache is cleared every time. Metro keeps that cache
+ * under the system's temporary folder, shared by every build on the machine, so
+ * two builds at once (another checkout's, or parallel test jobs) mixed up each
+ * other's server address; each export gets a temporary folder of its own.
+ * The finished export gets the start-up hints of `addStartHints`.
  */
 export async function buildWeb({
   apiBaseUrl,
@@ -21,6 +25,8 @@ export async function buildWeb({
   /** More build settings, e.g. the bench's EXPO_PUBLIC_BENCH. */
   env?: Record<string, string>;
 }): Promise<number> {
+  const ownTemp = `${outputDir}.build-tmp`;
+  mkdirSync(ownTemp, { recursive: true });
   const code = await runStep(
     'npx',
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
@@ -30,6 +36,7 @@ export async function buildWeb({
         ...process.env,
         EXPO_OFFLINE: '1',
         CI: '1',
+        TMPDIR: ownTemp,
         ...env,
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       },

@@ -48,10 +48,7 @@ function seedsAsked(): number[] {
   return Array.from({ length: count }, () => randomInt(1, 2 ** 31 - 1));
 }
 
-/**
- * Builds one web export for a job's port. Exports run one at a time: Metro's
- * cache is shared, and two builds at once can mix up each other's server address.
- */
+/** Builds one web export for a job's port; one at a time, as they are CPU-heavy. */
 async function buildFor(port: number): Promise<void> {
   const code = await buildWeb({
     apiBaseUrl: `http://127.0.0.1:${port}`,
