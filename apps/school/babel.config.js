@@ -1,8 +1,6 @@
 const NAVIGATION_PACKAGES = [
   '@react-navigation/core',
-  '@react-navigation/elements',
   '@react-navigation/native',
-  '@react-navigation/native-stack',
   '@react-navigation/routers',
 ];
 

@@ -12,9 +12,7 @@ const directImports = require('./direct-imports') as {
 
 const PACKAGES = [
   '@react-navigation/core',
-  '@react-navigation/elements',
   '@react-navigation/native',
-  '@react-navigation/native-stack',
   '@react-navigation/routers',
 ];
 const appDir = path.join(__dirname, '..');
@@ -55,9 +53,9 @@ describe('direct imports of React Navigation', () => {
     const out = transform(
       [
         "import { NavigationContainer, useNavigation as useNav, type Theme } from '@react-navigation/native';",
-        "import { Assets, getHeaderTitle } from '@react-navigation/elements';",
-        "import * as Everything from '@react-navigation/routers';",
-        'export const used = [NavigationContainer, useNav, Assets, getHeaderTitle, Everything];',
+        "import { CommonActions, StackRouter } from '@react-navigation/routers';",
+        "import * as Everything from '@react-navigation/core';",
+        'export const used = [NavigationContainer, useNav, CommonActions, StackRouter, Everything];',
       ].join('\n'),
     );
     expect(out).toMatch(
@@ -68,11 +66,11 @@ describe('direct imports of React Navigation', () => {
       /import \{ useNavigation as useNav \} from "[^"]*@react-navigation\/core\/lib\/module\/useNavigation\.js";/,
     );
     expect(out).toMatch(
-      /import \{ getHeaderTitle \} from "[^"]*@react-navigation\/elements\/lib\/module\/Header\/getHeaderTitle\.js";/,
+      /import \{ StackRouter \} from "[^"]*@react-navigation\/routers\/lib\/module\/StackRouter\.js";/,
     );
     // A value the index defines itself, a type and a namespace import keep the index.
-    expect(out).toContain("import { Assets } from '@react-navigation/elements';");
+    expect(out).toContain("import { CommonActions } from '@react-navigation/routers';");
     expect(out).toContain("type Theme } from '@react-navigation/native';");
-    expect(out).toContain("import * as Everything from '@react-navigation/routers';");
+    expect(out).toContain("import * as Everything from '@react-navigation/core';");
   });
 });

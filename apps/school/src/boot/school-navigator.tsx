@@ -11,30 +11,27 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { ManifestScreen } from '../features/manifest/manifest-screen';
 import { SchoolRunsScreen } from '../features/runs/runs-screen';
+import { createPageStackNavigator, type PageStackScreenProps } from './page-stack';
 
 export type SchoolStackParams = {
   Runs: undefined;
   Manifest: { tripUuid: string };
 };
 
-const Stack = createNativeStackNavigator<SchoolStackParams>();
+const Stack = createPageStackNavigator<SchoolStackParams>();
 
 // Both screens are long lists: in a browser they must draw the rows scrolled
 // near without waiting for the page to fall idle.
 promptListUpdates();
 
-// Our screens draw their own background and top bar; the navigator only keeps
-// the dark colour behind a page while it slides.
+// Our screens draw their own background and top bar; the navigator's colour
+// is the one behind a page.
 const NAVIGATION_THEME: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: argb(palette.screenBackground) },
@@ -68,7 +65,7 @@ const DOCUMENT_TITLE: DocumentTitleOptions = {
   },
 };
 
-function RunsRoute({ navigation }: NativeStackScreenProps<SchoolStackParams, 'Runs'>) {
+function RunsRoute({ navigation }: PageStackScreenProps<SchoolStackParams, 'Runs'>) {
   const openRun = useCallback(
     (tripUuid: string) => navigation.push('Manifest', { tripUuid }),
     [navigation],
@@ -76,10 +73,7 @@ function RunsRoute({ navigation }: NativeStackScreenProps<SchoolStackParams, 'Ru
   return <SchoolRunsScreen onOpenRun={openRun} />;
 }
 
-function ManifestRoute({
-  navigation,
-  route,
-}: NativeStackScreenProps<SchoolStackParams, 'Manifest'>) {
+function ManifestRoute({ navigation, route }: PageStackScreenProps<SchoolStackParams, 'Manifest'>) {
   const back = useCallback(() => navigation.goBack(), [navigation]);
   return <ManifestScreen tripUuid={route.params.tripUuid} onBack={back} />;
 }
@@ -87,7 +81,7 @@ function ManifestRoute({
 /**
  * The signed-in app: today's runs, and a run's manifest pushed above them. The
  * app root is rebuilt for each language, so the direction read here is fixed
- * for this navigator's life; a new page enters from the reading end side.
+ * for this navigator's life.
  */
 export function SchoolNavigator() {
   const rtl = Format.isRightToLeft(Format.locale);
@@ -102,11 +96,7 @@ export function SchoolNavigator() {
       >
         <Stack.Navigator
           initialRouteName="Runs"
-          screenOptions={{
-            headerShown: false,
-            animation: rtl ? 'slide_from_left' : 'slide_from_right',
-            contentStyle: { backgroundColor: NAVIGATION_THEME.colors.background },
-          }}
+          backgroundColor={NAVIGATION_THEME.colors.background}
         >
           <Stack.Screen name="Runs" component={RunsRoute} />
           {/* One page per run: a second tap on the same run does not stack it twice. */}
