@@ -60,33 +60,14 @@ type PageStackProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions & { backgroundColor: string };
 
-function PageStack({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  backgroundColor,
-}: PageStackProps) {
+function PageStack({ backgroundColor, ...options }: PageStackProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     PageOptions,
     PageEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, options);
   return (
     <NavigationContent>
       {state.routes.map((route, index) => (
