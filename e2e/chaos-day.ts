@@ -532,6 +532,7 @@ export class ChaosDay {
     while ((await this.world.pageNow()) < giveUp) {
       await this.#toManifest(run.uuid);
       if (!(await revealCard(this.page, uuid, index, order))) {
+        this.note('waits: the card could not be scrolled into view');
         await this.world.advance(1);
         continue;
       }
@@ -545,11 +546,18 @@ export class ChaosDay {
         (status !== undefined ? NEXT[`${status} ${goal}`] : undefined) ?? action;
       const button = next === 'reset' ? 'undo' : next;
       if (seen.dialog !== undefined) {
-        await this.page.getByTestId('confirm-cancel').click();
+        this.note(`closes a dialog: ${seen.dialog}`);
+        await this.page
+          .getByTestId('confirm-cancel')
+          .click({ timeout: 2_000 })
+          .catch(() => this.world.advance(1));
         continue;
       }
       if (card?.buttons[button] !== true) {
         // Busy, or not drawn yet: the driver waits a moment.
+        this.note(
+          `waits: the card shows ${card ? `"${card.label}" ${JSON.stringify(card.buttons)}` : 'nothing'}`,
+        );
         await this.world.advance(1);
         continue;
       }
@@ -562,6 +570,7 @@ export class ChaosDay {
         if (!(await dialog.isVisible().catch(() => false))) continue;
         await dialog.click();
       }
+      this.note(`tapped ${button}`);
       const reached = await this.#await((s) => {
         const c = s.cards.find((x) => x.uuid === uuid);
         return c !== undefined && this.world.labels.get(c.label) === goal;

@@ -88,10 +88,13 @@ export async function revealCard(
         const card = document.querySelector<HTMLElement>(`[data-testid="student-card-${id}"]`);
         const view = list.getBoundingClientRect();
         if (card) {
+          // Shown when its buttons (at its foot) are inside the list's view.
           const box = card.getBoundingClientRect();
-          if (box.top >= view.top + 80 && box.bottom <= view.bottom - 20) return 'shown';
-          list.scrollTop += box.top - view.top - view.height / 3;
-          return 'moved';
+          if (box.bottom <= view.bottom && box.bottom - 120 >= view.top) return 'shown';
+          const before = list.scrollTop;
+          list.scrollTop += box.bottom - view.bottom + view.height / 3;
+          // At either end of the list it can scroll no further: what is drawn is all there is.
+          return list.scrollTop === before ? 'shown' : 'moved';
         }
         const drawn = [...document.querySelectorAll<HTMLElement>('[data-testid^="student-card-"]')]
           .map((node) => ({
