@@ -44,7 +44,8 @@ describe('SchoolNavigator', () => {
     server.day = dayJson({ trips: [reloaded] });
     server.trips.set('t1', reloaded);
     await fireEvent.press(screen.getByRole('button', { name: /^Picked up: / }));
-    expect(await screen.findByRole('button', { name: /^Handed over at school: / })).toBeEnabled();
+    const dropOff = await screen.findByRole('button', { name: /^Handed over at school: / });
+    await waitFor(() => expect(dropOff).toBeEnabled());
     expect(server.posts).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

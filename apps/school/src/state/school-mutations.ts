@@ -48,13 +48,28 @@ export function isRunActionUnderWay(client: QueryClient, tripUuid: string): bool
   return client.isMutating({ mutationKey: schoolKeys.actions(tripUuid) }) > 0;
 }
 
-function useRunMutation<V>(tripUuid: string, action: (variables: V) => Promise<void>) {
+/**
+ * How long a student's mark stays pending once its result is on screen. The
+ * card's next button stands where the tapped one was (a pick-up becomes the
+ * drop-off), so the second touch of a double tap, or a tap that came a moment
+ * too late, would otherwise mark the child a second time.
+ */
+export const MARK_SETTLE_MS = 600;
+
+function useRunMutation<V>(
+  tripUuid: string,
+  action: (variables: V) => Promise<void>,
+  settleMs = 0,
+) {
   const client = useRead(queryClientProvider);
   return useMutation(
     {
       mutationKey: schoolKeys.actions(tripUuid),
       mutationFn: action,
-      onSuccess: () => reloadRun(client, tripUuid),
+      onSuccess: async () => {
+        await reloadRun(client, tripUuid);
+        if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
+      },
     },
     client,
   );
@@ -118,15 +133,19 @@ export interface CheckStudent {
 /** Checks one student of the run; pick-up and drop-off carry the last known position. */
 export function useCheckStudent(tripUuid: string) {
   const registry = useRegistry();
-  return useRunMutation<CheckStudent>(tripUuid, async ({ studentUuid, action }) => {
-    const position =
-      action === 'pickup' || action === 'dropoff'
-        ? await registry.read(deviceLocationProvider).lastKnownPosition()
-        : undefined;
-    await accepted(
-      registry
-        .read(transitApiProvider)
-        .checkSchoolStudent(studentUuid, action, position?.latitude, position?.longitude),
-    );
-  });
+  return useRunMutation<CheckStudent>(
+    tripUuid,
+    async ({ studentUuid, action }) => {
+      const position =
+        action === 'pickup' || action === 'dropoff'
+          ? await registry.read(deviceLocationProvider).lastKnownPosition()
+          : undefined;
+      await accepted(
+        registry
+          .read(transitApiProvider)
+          .checkSchoolStudent(studentUuid, action, position?.latitude, position?.longitude),
+      );
+    },
+    MARK_SETTLE_MS,
+  );
 }

@@ -375,6 +375,29 @@ describe('ManifestScreen', () => {
     expect(paths(server.posts)).toEqual(['POST /school/driver/students/s3/reset']);
   });
 
+  it('takes no second touch in the moment after a mark shows, where the next button now stands', async () => {
+    const { server } = await openManifest(LIVE);
+    server.trips.set(
+      't1',
+      tripJson('t1', {
+        ...LIVE,
+        students: [
+          studentJson('s1', { sequence: 1, status: 'picked_up' }),
+          ...LIVE.students.slice(1),
+        ],
+      }),
+    );
+    await fireEvent.press(studentButton('s1', 'Picked up'));
+    // The pick-up shows, and the drop-off stands where the tapped button was: the
+    // second touch of a double tap lands on it.
+    const dropOff = await waitFor(() => studentButton('s1', 'Handed over at school'));
+    await fireEvent.press(dropOff);
+    expect(paths(server.posts)).toEqual(['POST /school/driver/students/s1/pickup']);
+    await waitFor(() => expect(studentButton('s1', 'Handed over at school')).toBeEnabled());
+    await fireEvent.press(studentButton('s1', 'Handed over at school'));
+    await waitFor(() => expect(server.posts).toHaveLength(2));
+  });
+
   it('shows a refusal in the message bar, enables the buttons again and reloads nothing', async () => {
     const { server } = await openManifest(LIVE);
     server.reply(() => failure(422, { code: 'invalid_state', message: 'Sara is already aboard' }));
@@ -459,16 +482,18 @@ describe('ManifestScreen', () => {
         ],
       }),
     );
-    await fireEvent.press(
-      within(screen.getByTestId('aboard-dialog')).getByRole('button', { name: /Nima Rahimi$/ }),
-    );
+    // A mark stays pending a moment after it shows, so a second touch cannot land on the next button.
+    const nima = () =>
+      within(screen.getByTestId('aboard-dialog')).getByRole('button', { name: /Nima Rahimi$/ });
+    await waitFor(() => expect(nima()).toBeEnabled());
+    await fireEvent.press(nima());
 
     // Nobody aboard: the question, and the walk through the vehicle the end waits for.
     const dialog = await screen.findByTestId('confirm-dialog');
     expect(within(dialog).getByText(/records them as no-shows/)).toBeOnTheScreen();
     expect(screen.getByTestId('confirm-accept')).toBeDisabled();
     await fireEvent.press(screen.getByRole('checkbox', { name: /walked through the vehicle/ }));
-    expect(screen.getByTestId('confirm-accept')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('confirm-accept')).toBeEnabled());
     await fireEvent.press(screen.getByTestId('confirm-accept'));
     await waitFor(() => expect(server.posts).toHaveLength(3));
     expect(paths(server.posts)).toEqual([
