@@ -20,31 +20,36 @@ const UNREACHABLE = 'ارتباط با سرور قطع است';
 
 // An HTML error page, an empty body at 200 and a JSON null at 503: none of them a recorded report.
 for (const kind of ['html502', 'empty_json', 'null_json']) {
-  test(`four failed reports (${kind}) show the server unreachable, and one accepted report shows sharing again`, async ({
+  test(`failed reports (${kind}) leave "sharing" once the last accepted report is twice the interval old, and after four in a row reports are tried every 25 s`, async ({
     page,
     request,
   }) => {
     await startMorningRun(page);
+    const badge = page.getByTestId('report-badge');
+    await nextReport(page, 10);
+    await expect(badge).toContainText(SHARING);
     await request.post('/__dev/faults', {
       data: { match: { path: LOCATION }, kind, count: 4 },
     });
-    const badge = page.getByTestId('report-badge');
-    for (let failure = 1; failure <= 3; failure += 1) {
-      await nextReport(page, 10);
-      await expect(badge).toContainText(SHARING);
-    }
+    // The last accepted report is 10 s old: families saw the van a moment ago.
+    await nextReport(page, 10);
+    await expect(badge).toContainText(SHARING);
+    // 20 s without an accepted report: nothing the families see is current.
     await nextReport(page, 10);
     await expect(badge).toContainText(UNREACHABLE);
-    expect((await morningRun(request)).location_reports).toBe(0);
+    await nextReport(page, 10);
+    await nextReport(page, 10);
+    await expect(badge).toContainText(UNREACHABLE);
+    expect((await morningRun(request)).location_reports).toBe(1);
 
-    // Offline, the next try comes 25 s later, and it goes through.
+    // After four failures in a row the next try comes 25 s later, and it goes through.
     await nextReport(page, 25);
     await expect(badge).toContainText(SHARING);
-    expect((await morningRun(request)).location_reports).toBe(1);
+    expect((await morningRun(request)).location_reports).toBe(2);
   });
 }
 
-test('a position error shows GPS unavailable through accepted reports of the old position, until a new one arrives', async ({
+test('a position error shows GPS unavailable through accepted reports of the old position, until one carrying a new position is accepted', async ({
   page,
   context,
   request,
@@ -66,11 +71,13 @@ test('a position error shows GPS unavailable through accepted reports of the old
   expect(run.last_location?.lng).toBeCloseTo(56.2808);
   await expect(badge).toContainText(GPS_UNAVAILABLE);
 
-  // The van moves on and the GPS has it again.
+  // The van moves on and the GPS has it again; families see it once a report carrying it is accepted.
   await context.setGeolocation({ latitude: 27.19, longitude: 56.29 });
-  await expect(badge).toContainText(SHARING);
+  await page.waitForTimeout(300);
+  await expect(badge).toContainText(GPS_UNAVAILABLE);
   await nextReport(page, 10);
   expect((await morningRun(request)).last_location?.lat).toBeCloseTo(27.19);
+  await expect(badge).toContainText(SHARING);
 });
 
 test('"accepted" false ends reporting: no further location request', async ({ page, request }) => {

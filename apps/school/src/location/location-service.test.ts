@@ -188,20 +188,61 @@ describe('the report interval', () => {
 });
 
 describe('failures', () => {
-  it('shows reporting for three failures, offline from the fourth, retries every 25 s, and recovers', async () => {
+  // Each row: the answers in turn, the seconds at which reports go out, and the
+  // status after each of them. A report is accepted when no answer is queued.
+  it.each<[string, Answer[], number[], SchoolReportStatus[]]>([
+    [
+      'shows offline at once when no report of the run was accepted yet',
+      [serverDown(), serverDown()],
+      [10, 20],
+      ['offline', 'offline'],
+    ],
+    [
+      'shows reporting through failures only while the last accepted report is younger than twice the interval',
+      [{}, serverDown(), serverDown()],
+      [10, 20, 30],
+      ['reporting', 'reporting', 'offline'],
+    ],
+    [
+      'tries every 25 s after four failures in a row, and recovers with one accepted report',
+      [
+        serverDown(),
+        new ApiException('server_error', 'Server error.', 500),
+        serverDown(),
+        serverDown(),
+        {},
+        {},
+      ],
+      [10, 20, 30, 40, 65, 90],
+      ['offline', 'offline', 'offline', 'offline', 'reporting', 'reporting'],
+    ],
+  ])('%s', async (_, answers, times, expected) => {
     const { api, location, service, statuses } = setUp();
-    const refused = new ApiException('server_error', 'Server error.', 500);
-    api.answers.push(serverDown(), refused, serverDown(), serverDown(), {}, serverDown());
+    api.answers.push(...answers);
     await service.start('trip-1');
     location.moveTo(HERE);
-    await seconds(40);
-    expect(statuses).toEqual(['reporting', 'reporting', 'reporting', 'offline']);
-    await seconds(25);
-    expect(statuses.slice(4)).toEqual(['reporting']);
-    // The accepted answer named no interval, so 25 s stays; the count starts again.
-    await seconds(25);
-    expect(statuses.slice(5)).toEqual(['reporting']);
-    expect(api.times).toEqual([10_000, 20_000, 30_000, 40_000, 65_000, 90_000]);
+    const seen: (SchoolReportStatus | undefined)[] = [];
+    let now = 0;
+    for (const at of times) {
+      await seconds(at - now);
+      now = at;
+      seen.push(statuses.at(-1));
+    }
+    expect(seen).toEqual(expected);
+    expect(api.times).toEqual(times.map((t) => t * 1000));
+  });
+
+  it('stops saying reporting when an answer takes longer than twice the interval', async () => {
+    const { api, location, service, statuses } = setUp();
+    api.answers.push({ next_report_in: 10 }, new Promise<JsonObject>(() => {}));
+    await service.start('trip-1');
+    location.moveTo(HERE);
+    await seconds(29);
+    expect(statuses.at(-1)).toBe('reporting');
+    await seconds(1);
+    // The second report is still in flight, 20 s after the last accepted one.
+    expect(statuses.at(-1)).toBe('offline');
+    expect(api.inFlight).toBe(1);
   });
 
   it('ends the run when the server answers "accepted" false', async () => {
@@ -241,7 +282,7 @@ describe('failures', () => {
       await service.start('trip-1');
       location.moveTo(HERE);
       await seconds(40);
-      expect(statuses).toEqual(['reporting', 'reporting', 'reporting', 'offline']);
+      expect(statuses).toEqual(['offline', 'offline', 'offline', 'offline']);
       await seconds(25);
       expect(api.reports).toHaveLength(5);
       expect(statuses.at(-1)).toBe('reporting');
@@ -258,7 +299,7 @@ describe('a lost GPS', () => {
   // Each step: one thing happens, then the statuses it brought.
   it.each<[string, Step[], SchoolReportStatus[][]]>([
     [
-      'stays unavailable through an accepted report of the old position, until a new one arrives',
+      'stays unavailable through accepted reports of the old position, until one carrying a new position is accepted',
       ['move', 'report', 'lose', 'report', 'report', 'move', 'report'],
       [
         [],
@@ -266,7 +307,7 @@ describe('a lost GPS', () => {
         ['gpsUnavailable'],
         ['gpsUnavailable'],
         ['gpsUnavailable'],
-        ['reporting'],
+        [],
         ['reporting'],
       ],
     ],
@@ -290,7 +331,7 @@ describe('a lost GPS', () => {
         ['gpsUnavailable'],
         ['gpsUnavailable'],
         ['offline'],
-        ['offline'],
+        [],
       ],
     ],
   ])('%s', async (_, steps, expected) => {

@@ -21,15 +21,19 @@ import { Format } from '@mirvane/core/util/formatters';
  * changes the counters or the status of the new run). A report that is in flight
  * when `stop` alone is called still emits its status.
  *
- * After four failed reports in a row the driver sees "offline" and reports are
- * tried every 25 s until one is accepted. A failure of any kind counts, also
- * an answer that cannot be read.
+ * "Reporting" means the families see the van now: it holds only while the last
+ * accepted report is younger than twice the interval it asked for, and carried a
+ * position the stream delivered after its last error. Past that the badge says
+ * "offline", even while a report is still in flight, and before the first
+ * accepted report of a run a failure says so at once. After four failed reports
+ * in a row reports are tried every 25 s until one is accepted. A failure of any
+ * kind counts, also an answer that cannot be read.
  *
- * A position error keeps "gpsUnavailable" until the stream delivers a new
- * position: the report that follows still sends the old position, and calling
- * that "reporting" would show families a frozen van as live. A van standing
- * still gets no new positions either (the stream filters moves under 10 m), so
- * the age of a position alone never counts as lost.
+ * A position error keeps "gpsUnavailable" until a report carrying a newer
+ * position is accepted: the reports in between still send the old position, and
+ * calling that "reporting" would show families a frozen van as live. A van
+ * standing still gets no new positions either (the stream filters moves under
+ * 10 m), so the age of a position alone never counts as lost.
  *
  * The service knows the run it reports for (`start(tripUuid)`): the screens
  * show its status on that run only, and only while it runs.
@@ -38,9 +42,9 @@ import { Format } from '@mirvane/core/util/formatters';
 export const SchoolReportStatus = {
   /** A report fell due before any position arrived. */
   waitingForFix: 'waitingForFix',
-  /** A report was accepted, or it is one of the first three failures in a row. */
+  /** The last accepted report is recent and carried a position newer than the last position error. */
   reporting: 'reporting',
-  /** The fourth or later failed report in a row. */
+  /** No report was accepted for twice the interval, or none yet in this run and one failed. */
   offline: 'offline',
   /** The position stream reported an error. */
   gpsUnavailable: 'gpsUnavailable',
@@ -62,6 +66,8 @@ const MAX_INTERVAL_S = 60;
 const OFFLINE_AFTER_FAILURES = 4;
 const OFFLINE_INTERVAL_S = 25;
 const MS_PER_S = 1000;
+/** A report counts as recent for this many intervals. */
+const FRESH_FOR_INTERVALS = 2;
 const KMH_PER_MS = 3.6;
 
 export class SchoolLocationService {
@@ -72,7 +78,15 @@ export class SchoolLocationService {
 
   #positionSubscription: PositionSubscription | undefined;
   #reportTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Fires when the last accepted report stops being recent. */
+  #staleTimer: ReturnType<typeof setTimeout> | undefined;
   #lastPosition: DevicePosition | undefined;
+  /** Positions delivered in this run; the last one's number goes with each report. */
+  #positionCount = 0;
+  /** How many positions had been delivered when the stream last reported an error; -1 for none. */
+  #positionsAtError = -1;
+  /** Page time of the last accepted report of this run, and the number of the position it carried. */
+  #accepted: { at: number; position: number; freshMs: number } | undefined;
   #nextReportIn = FIRST_INTERVAL_S;
   #consecutiveFailures = 0;
   #running = false;
@@ -80,8 +94,6 @@ export class SchoolLocationService {
   #closed = false;
   #tripUuid: string | undefined;
   #gpsLost = false;
-  /** What the last report's outcome showed in this run; undefined before the first. */
-  #reportOutcome: SchoolReportStatus | undefined;
   readonly #runs = new Emitter<string | undefined>();
   /** The last status emitted since the last start. */
   #lastStatus: SchoolReportStatus | undefined;
@@ -148,7 +160,9 @@ export class SchoolLocationService {
     this.#tripUuid = tripUuid;
     this.#consecutiveFailures = 0;
     this.#gpsLost = false;
-    this.#reportOutcome = undefined;
+    this.#positionCount = 0;
+    this.#positionsAtError = -1;
+    this.#accepted = undefined;
     this.#lastStatus = undefined;
     this.#runs.emit(tripUuid);
     const generation = ++this.#generation;
@@ -157,14 +171,14 @@ export class SchoolLocationService {
       (position) => {
         if (generation !== this.#generation) return;
         this.#lastPosition = position;
-        if (this.#gpsLost && this.#running) {
-          this.#gpsLost = false;
-          if (this.#reportOutcome !== undefined) this.#emit(this.#reportOutcome);
-        }
+        this.#positionCount += 1;
+        // The badge stays as it is: the new position is not shared until a report carrying it is accepted.
+        this.#gpsLost = false;
       },
       () => {
         if (generation === this.#generation && this.#running) {
           this.#gpsLost = true;
+          this.#positionsAtError = this.#positionCount;
           this.#emit(SchoolReportStatus.gpsUnavailable);
         }
       },
@@ -183,6 +197,7 @@ export class SchoolLocationService {
     const subscription = this.#positionSubscription;
     this.#positionSubscription = undefined;
     this.#cancelTimer();
+    this.#cancelStaleTimer();
     this.#keepAwake.deactivate();
     await subscription?.remove();
   }
@@ -200,10 +215,38 @@ export class SchoolLocationService {
     this.#reportTimer = undefined;
   }
 
+  #cancelStaleTimer(): void {
+    if (this.#staleTimer !== undefined) clearTimeout(this.#staleTimer);
+    this.#staleTimer = undefined;
+  }
+
+  #clampedInterval(): number {
+    return Math.min(MAX_INTERVAL_S, Math.max(MIN_INTERVAL_S, this.#nextReportIn));
+  }
+
+  /** What the badge may truthfully say now. */
+  #currentStatus(): SchoolReportStatus {
+    const accepted = this.#accepted;
+    const recent = accepted !== undefined && Date.now() - accepted.at < accepted.freshMs;
+    if (!recent && this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
+      return SchoolReportStatus.offline;
+    }
+    if (this.#gpsLost) return SchoolReportStatus.gpsUnavailable;
+    if (recent) {
+      return accepted.position > this.#positionsAtError
+        ? SchoolReportStatus.reporting
+        : SchoolReportStatus.gpsUnavailable;
+    }
+    if (!this.#lastPosition) return SchoolReportStatus.waitingForFix;
+    return this.#positionsAtError >= 0 && !accepted
+      ? SchoolReportStatus.gpsUnavailable
+      : SchoolReportStatus.offline;
+  }
+
   #scheduleReport(): void {
     this.#cancelTimer();
     if (!this.#running) return;
-    const seconds = Math.min(MAX_INTERVAL_S, Math.max(MIN_INTERVAL_S, this.#nextReportIn));
+    const seconds = this.#clampedInterval();
     const generation = this.#generation;
     this.#reportTimer = setTimeout(() => {
       this.#reportTimer = undefined;
@@ -220,10 +263,9 @@ export class SchoolLocationService {
 
   async #report(generation: number): Promise<void> {
     const position = this.#lastPosition;
+    const positionNumber = this.#positionCount;
     if (!position) {
-      this.#emit(
-        this.#gpsLost ? SchoolReportStatus.gpsUnavailable : SchoolReportStatus.waitingForFix,
-      );
+      this.#emit(this.#currentStatus());
       return;
     }
     let answer: JsonObject;
@@ -241,10 +283,8 @@ export class SchoolLocationService {
       this.#consecutiveFailures += 1;
       if (this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
         this.#nextReportIn = OFFLINE_INTERVAL_S;
-        this.#emitOutcome(SchoolReportStatus.offline);
-      } else {
-        this.#emitOutcome(SchoolReportStatus.reporting);
       }
+      this.#emit(this.#currentStatus());
       return;
     }
     if (generation !== this.#generation) return;
@@ -256,21 +296,20 @@ export class SchoolLocationService {
     }
     const next = answer['next_report_in'];
     if (typeof next === 'number' && Number.isInteger(next) && next > 0) this.#nextReportIn = next;
-    this.#emitOutcome(SchoolReportStatus.reporting);
+    const freshMs = FRESH_FOR_INTERVALS * this.#clampedInterval() * MS_PER_S;
+    this.#accepted = { at: Date.now(), position: positionNumber, freshMs };
+    this.#cancelStaleTimer();
+    this.#staleTimer = setTimeout(() => {
+      this.#staleTimer = undefined;
+      if (generation !== this.#generation || !this.#running) return;
+      const status = this.#currentStatus();
+      if (status !== this.#lastStatus) this.#emit(status);
+    }, freshMs);
+    this.#emit(this.#currentStatus());
   }
 
   #emit(status: SchoolReportStatus): void {
     this.#lastStatus = status;
     this.#status.emit(status);
-  }
-
-  /** A lost GPS outranks "reporting": the position sent is the old one. The server being away does not. */
-  #emitOutcome(outcome: SchoolReportStatus): void {
-    this.#reportOutcome = outcome;
-    this.#emit(
-      this.#gpsLost && outcome === SchoolReportStatus.reporting
-        ? SchoolReportStatus.gpsUnavailable
-        : outcome,
-    );
   }
 }
