@@ -451,12 +451,31 @@ export class ChaosDay {
   async #tap(testId: string, action: string, target: string): Promise<boolean> {
     // A tap where the button is drawn, as a finger would land: quicker than a
     // locator's click, and it hits whatever is drawn there by then.
-    const centre = await this.page.evaluate((id) => {
-      const button = document.querySelector(`[data-testid="${id}"]`);
-      if (!button || button.getAttribute('aria-disabled') === 'true') return undefined;
-      const box = button.getBoundingClientRect();
-      if (box.bottom < 0 || box.top > window.innerHeight) return undefined;
-      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    // The finger lands only once the button has stood still for two frames and
+    // nothing is drawn over its centre: a list still settling after a scroll, or
+    // a card above that just shrank, would otherwise put the tap on a neighbour
+    // (a call button, whose dialler takes the page away).
+    const centre = await this.page.evaluate(async (id) => {
+      const frame = () =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(() => resolve());
+          setTimeout(resolve, 100);
+        });
+      let last: { x: number; y: number } | undefined;
+      for (let i = 0; i < 10; i += 1) {
+        const button = document.querySelector(`[data-testid="${id}"]`);
+        if (!button || button.getAttribute('aria-disabled') === 'true') return undefined;
+        const box = button.getBoundingClientRect();
+        if (box.bottom < 0 || box.top > window.innerHeight) return undefined;
+        const here = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        const under = document.elementFromPoint(here.x, here.y);
+        const clear = under !== null && button.contains(under);
+        if (clear && last && last.x === here.x && last.y === here.y) return here;
+        last = clear ? here : undefined;
+        await frame();
+        await frame();
+      }
+      return undefined;
     }, testId);
     if (!centre) return false;
     this.world.tap(action, target);
