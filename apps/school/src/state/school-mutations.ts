@@ -56,6 +56,28 @@ export function isRunActionUnderWay(client: QueryClient, tripUuid: string): bool
  */
 export const MARK_SETTLE_MS = 600;
 
+/** Per client and run: until when a mark's result has just been drawn. */
+const settling = new WeakMap<QueryClient, Map<string, number>>();
+
+/**
+ * True in the moment after a mark's result has been drawn. A card that lost its
+ * buttons (a drop-off, an absent mark) is shorter, and the second touch of a
+ * double tap would land on a call button that moved under the finger: a call
+ * the driver never meant, to a worried family.
+ */
+export function isMarkSettling(client: QueryClient, tripUuid: string): boolean {
+  return (settling.get(client)?.get(tripUuid) ?? 0) > Date.now();
+}
+
+function markSettling(client: QueryClient, tripUuid: string, ms: number): void {
+  let runs = settling.get(client);
+  if (!runs) {
+    runs = new Map();
+    settling.set(client, runs);
+  }
+  runs.set(tripUuid, Date.now() + ms);
+}
+
 function useRunMutation<V>(
   tripUuid: string,
   action: (variables: V) => Promise<void>,
@@ -68,7 +90,10 @@ function useRunMutation<V>(
       mutationFn: action,
       onSuccess: async () => {
         await reloadRun(client, tripUuid);
-        if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
+        if (settleMs > 0) {
+          markSettling(client, tripUuid, settleMs);
+          await new Promise((resolve) => setTimeout(resolve, settleMs));
+        }
       },
     },
     client,

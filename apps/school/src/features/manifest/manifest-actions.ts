@@ -11,6 +11,7 @@ import { Format } from '@mirvane/core/util/formatters';
 import { useEffect, useMemo, useRef } from 'react';
 
 import {
+  isMarkSettling,
   isRunActionUnderWay,
   StartRefused,
   useCheckStudent,
@@ -124,6 +125,9 @@ export function useManifestActions(tripUuid: string): {
         if (yes && mounted.current) check(student, 'absent', entry);
       },
       call: async (phone) => {
+        // A call stays possible while an action waits on the server; only the
+        // second touch of a double tap, just after a mark redrew the cards, is dropped.
+        if (isMarkSettling(client, tripUuid)) return;
         const number = dialNumber(phone);
         if (number === undefined) return;
         const url = `tel:${number}`;

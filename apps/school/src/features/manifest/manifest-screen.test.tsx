@@ -330,11 +330,14 @@ describe('ManifestScreen', () => {
     server.reply(answer.responder);
     await fireEvent.press(studentButton('s1', 'Picked up'));
     await waitFor(() => expect(server.posts).toHaveLength(1));
-    expect(cardButtons()).toEqual([
-      'Picked up (disabled)',
-      'Absent (disabled)',
-      'Handed over at school (disabled)',
-    ]);
+    // The redraw that shows the action under way may come a moment after the request.
+    await waitFor(() =>
+      expect(cardButtons()).toEqual([
+        'Picked up (disabled)',
+        'Absent (disabled)',
+        'Handed over at school (disabled)',
+      ]),
+    );
     expect(screen.getByRole('button', { name: 'End run' })).toBeDisabled();
     expect(studentButton('s1', 'Call guardian')).toBeEnabled();
 
@@ -396,6 +399,43 @@ describe('ManifestScreen', () => {
     await waitFor(() => expect(studentButton('s1', 'Handed over at school')).toBeEnabled());
     await fireEvent.press(studentButton('s1', 'Handed over at school'));
     await waitFor(() => expect(server.posts).toHaveLength(2));
+  });
+
+  it('dials nothing for the second touch of a double tap that lands on a call button once a drop-off has shrunk the card above', async () => {
+    const dialler = new FakeDialler();
+    const aboard = {
+      ...LIVE,
+      students: [
+        studentJson('s1', { sequence: 1, status: 'picked_up' }),
+        ...LIVE.students.slice(1),
+      ],
+    };
+    const { server } = await openManifest(aboard, { dialler });
+    server.trips.set(
+      't1',
+      tripJson('t1', {
+        ...aboard,
+        students: [
+          studentJson('s1', { sequence: 1, status: 'dropped_off' }),
+          ...aboard.students.slice(1),
+        ],
+      }),
+    );
+    await fireEvent.press(studentButton('s1', 'Handed over at school'));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('student-card-s1')).queryByRole('button', {
+          name: /^Handed over at school: /,
+        }),
+      ).toBeNull(),
+    );
+    await act(async () => {});
+    await fireEvent.press(studentButton('s2', 'Emergency call'));
+    expect(dialler.asked).toEqual([]);
+    // A moment later the driver means it.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled());
+    await fireEvent.press(studentButton('s2', 'Emergency call'));
+    await waitFor(() => expect(dialler.opened).toHaveLength(1));
   });
 
   it('shows a refusal in the message bar, enables the buttons again and reloads nothing', async () => {
