@@ -91,6 +91,8 @@ export class ChaosDay {
   /** How many faults of each kind hold now (they may overlap). */
   #gpsBroken = 0;
   #gpsSilent = 0;
+  /** Position errors that are over, whose spell ends with the next position the phone is given. */
+  #gpsDown: Spell[] = [];
   #offline = 0;
   #stepIndex = 0;
   #stepName = 'sign in';
@@ -229,9 +231,12 @@ export class ChaosDay {
         this.#lasting.push({
           fault,
           until: await this.#until(fault),
-          spell,
+          // The GPS is back only once the phone has a position again: during a
+          // silence that comes later, and a reloaded app has none until then.
+          spell: undefined,
           stop: async () => {
             this.#gpsBroken -= 1;
+            this.#gpsDown.push(spell);
             await this.#move();
           },
         });
@@ -297,6 +302,7 @@ export class ChaosDay {
       if (lasting.spell) await this.world.end(lasting.spell);
     }
     this.#lasting = [];
+    await this.#move();
   }
 
   /** The van moves on about ten metres; the phone hears of it unless its GPS is lost or silent. */
@@ -308,6 +314,7 @@ export class ChaosDay {
     const lng = Number(this.#lng.toFixed(6));
     await this.context.setGeolocation({ latitude: lat, longitude: lng, accuracy: 8 });
     this.world.positions.push({ at: await this.world.pageNow(), lat, lng });
+    for (const spell of this.#gpsDown.splice(0)) await this.world.end(spell);
   }
 
   async #reload(): Promise<void> {
@@ -449,12 +456,12 @@ export class ChaosDay {
 
   /** Taps `testId` (twice when the step has a double tap), recording the tap for `action` on `target`. */
   async #tap(testId: string, action: string, target: string): Promise<boolean> {
-    // A tap where the button is drawn, as a finger would land: quicker than a
-    // locator's click, and it hits whatever is drawn there by then.
-    // The finger lands only once the button has stood still for two frames and
-    // nothing is drawn over its centre: a list still settling after a scroll, or
-    // a card above that just shrank, would otherwise put the tap on a neighbour
-    // (a call button, whose dialler takes the page away).
+    // A tap where the button is drawn, as a finger would land: once the button
+    // has stood still for two frames with nothing drawn over its centre, the
+    // element under that point is clicked in the same moment it is looked at. A
+    // list still settling after a scroll, or a reload that moves the cards, can
+    // then not put the tap on a neighbour (a call button, whose dialler would
+    // take the page away) between the look and the touch.
     const centre = await this.page.evaluate(async (id) => {
       const frame = () =>
         new Promise<void>((resolve) => {
@@ -469,8 +476,11 @@ export class ChaosDay {
         if (box.bottom < 0 || box.top > window.innerHeight) return undefined;
         const here = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
         const under = document.elementFromPoint(here.x, here.y);
-        const clear = under !== null && button.contains(under);
-        if (clear && last && last.x === here.x && last.y === here.y) return here;
+        const clear = under instanceof HTMLElement && button.contains(under);
+        if (clear && last && last.x === here.x && last.y === here.y) {
+          under.click();
+          return here;
+        }
         last = clear ? here : undefined;
         await frame();
         await frame();
@@ -479,19 +489,17 @@ export class ChaosDay {
     }, testId);
     if (!centre) return false;
     this.world.tap(action, target);
-    await this.page.mouse.click(centre.x, centre.y);
     if (this.#doubleTap) {
       this.#doubleTap = false;
       const gap = this.#random.int(30, 400);
       await sleep(gap);
-      const under = await this.page.evaluate(
-        ({ x, y }) =>
-          document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ??
-          'nothing',
-        centre,
-      );
+      // The second touch lands on whatever is drawn there by now.
+      const under = await this.page.evaluate(({ x, y }) => {
+        const element = document.elementFromPoint(x, y);
+        if (element instanceof HTMLElement) element.click();
+        return element?.closest('[data-testid]')?.getAttribute('data-testid') ?? 'nothing';
+      }, centre);
       this.note(`second tap ${gap} ms later, on ${under}`);
-      await this.page.mouse.click(centre.x, centre.y);
     }
     return true;
   }

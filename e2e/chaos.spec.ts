@@ -13,9 +13,9 @@ import { test } from './fixtures';
  */
 
 /**
- * The seeds a plain `npx playwright test` runs: none yet, because today's app
- * still breaks invariants on each fixed seed (`npm run chaos -- --fixed`); they
- * go here once they pass.
+ * The seeds a plain `npx playwright test` runs: none, because a day takes
+ * minutes; `npm test` runs the fixed seeds in a step of their own, three
+ * browsers at once (`npm run chaos -- --fixed --jobs 3`).
  */
 const DEFAULT_SEEDS: number[] = [];
 
@@ -53,7 +53,7 @@ for (const seed of seeds()) {
           : { seed, ok: false, message: String(error) };
       if (REPORT) appendFileSync(REPORT, `${JSON.stringify(failure)}\n`);
       if (error instanceof ChaosFailure) {
-        console.log(error.log.slice(-25).join('\n'));
+        console.log(error.log.slice(-Number(process.env.CHAOS_LOG_LINES ?? 25)).join('\n'));
       }
       throw error;
     }

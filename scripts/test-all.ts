@@ -155,6 +155,25 @@ const steps: Step[] = [
       return { passed: stats.expected + stats.flaky, failed };
     },
   },
+  // The whole day under chaos, on its fixed seeds: three browsers at once, each
+  // with its own server, since one seed lives a day at the speed of the page.
+  {
+    name: 'chaos',
+    async run() {
+      const { code, out } = await runCaptured(
+        'npx',
+        ['tsx', 'scripts/chaos.ts', '--fixed', '--jobs', '3'],
+        {
+          cwd: root,
+        },
+      );
+      const summary = /^(\d+) of (\d+) seeds passed/m.exec(out);
+      if (!summary) return { passed: 0, failed: 1 };
+      const passed = Number(summary[1]);
+      const failed = Number(summary[2]) - passed;
+      return { passed, failed: failed || (code !== 0 ? 1 : 0) };
+    },
+  },
 ];
 
 /** The browser tests need Debian's Chromium; as root on Debian we can install it. */
