@@ -84,6 +84,8 @@ interface Report {
   real: number;
   lat: number;
   lng: number;
+  /** The interval the server's answer asked for, as the app clamps it. */
+  interval: number;
 }
 
 function reportsOf(m: Moment, trips: ServerTrip[]): Report[] {
@@ -91,7 +93,11 @@ function reportsOf(m: Moment, trips: ServerTrip[]): Report[] {
     .flatMap((t) => t.track)
     .map((r) => {
       const real = Date.parse(r.at);
-      return { real, at: m.world.pageTimeOf(real), lat: r.lat, lng: r.lng };
+      const interval =
+        r.next_report_in === undefined
+          ? m.world.intervalAt(real)
+          : Math.min(60, Math.max(5, r.next_report_in));
+      return { real, at: m.world.pageTimeOf(real), lat: r.lat, lng: r.lng, interval };
     })
     .sort((a, b) => a.at - b.at);
 }
@@ -108,7 +114,7 @@ function sharingIsTrue(m: Moment): string | undefined {
     return 'the badge says "sharing" but no report of this run reached the server';
   }
   const age = (m.now - last.at) / 1000;
-  const interval = m.world.intervalAt(last.real);
+  const interval = last.interval;
   if (age > 2 * interval + SLACK_S) {
     return `the badge says "sharing" but the last accepted report is ${age.toFixed(1)} s old (interval ${interval} s)`;
   }
@@ -131,7 +137,7 @@ function reportsKeepComing(m: Moment): string | undefined {
   const reports = reportsOf(m, [trip]).filter((r) => r.at >= live.since);
   let from = live.since;
   let interval = 10;
-  const points = [...reports.map((r) => ({ at: r.at, interval: m.world.intervalAt(r.real) }))];
+  const points = reports.map((r) => ({ at: r.at, interval: r.interval }));
   points.push({ at: m.now, interval: 0 });
   for (const point of points) {
     const disturbed = m.world.spells.filter(

@@ -18,7 +18,8 @@ export interface ServerTrip {
   direction: string;
   status: string;
   is_live: boolean;
-  track: { lat: number; lng: number; at: string }[];
+  /** Accepted reports, each with the interval its answer asked for. */
+  track: { lat: number; lng: number; at: string; next_report_in?: number }[];
   students: { uuid: string; status: string }[];
 }
 

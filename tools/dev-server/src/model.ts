@@ -13,6 +13,8 @@ export interface Position {
 export interface LocationReport extends Position {
   speed: number;
   at: string;
+  /** The interval, in seconds, that the answer to this report asked for. */
+  next_report_in: number;
 }
 
 export interface Person {

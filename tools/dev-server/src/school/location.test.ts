@@ -58,6 +58,7 @@ describe('position reports', () => {
       lng: 56.27,
       speed: 0,
       at: server.now().toISOString(),
+      next_report_in: 10,
     });
 
     data(

@@ -145,7 +145,13 @@ export function schoolRoutes(state: ServerState) {
       async (request) => {
         const driver = signedIn(request).person;
         const { lat, lng, speed } = request.body;
-        const trip = recordLocation(state.world, driver, { lat, lng, speed, at: now() });
+        const trip = recordLocation(state.world, driver, {
+          lat,
+          lng,
+          speed,
+          at: now(),
+          next_report_in: state.nextReportIn,
+        });
         // "accepted": false tells the app the run is over and reporting stops.
         return ok(
           trip === undefined
