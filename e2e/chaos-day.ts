@@ -149,10 +149,13 @@ export class ChaosDay {
   // ---- the invariants
 
   async #brokenNow(): Promise<Broken | undefined> {
-    const server = await serverState(this.request, DRIVER_MOBILE);
-    this.#runs = server.trips.filter((t) => t.driver_mobile === DRIVER_MOBILE);
+    // The page first, then the server: whatever the page shows has by then
+    // reached the server (a report answered between the two reads would
+    // otherwise be on the page and missing from the server's state).
     let seen = await readPage(this.page);
     const now = await this.world.pageNow();
+    const server = await serverState(this.request, DRIVER_MOBILE);
+    this.#runs = server.trips.filter((t) => t.driver_mobile === DRIVER_MOBILE);
     const moment = () => ({
       world: this.world,
       server,

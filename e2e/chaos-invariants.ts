@@ -134,9 +134,11 @@ function reportsKeepComing(m: Moment): string | undefined {
   if (!live) return undefined;
   const trip = m.runs.find((t) => t.uuid === live.uuid);
   if (!trip || !trip.is_live) return undefined;
+  const all = reportsOf(m, m.runs);
   const reports = reportsOf(m, [trip]).filter((r) => r.at >= live.since);
   let from = live.since;
-  let interval = 10;
+  // The phone keeps the interval the last answer asked for, also into the next run.
+  let interval = all.filter((r) => r.at < live.since).at(-1)?.interval ?? 10;
   const points = reports.map((r) => ({ at: r.at, interval: r.interval }));
   points.push({ at: m.now, interval: 0 });
   for (const point of points) {
