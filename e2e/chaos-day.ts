@@ -494,7 +494,7 @@ export class ChaosDay {
     this.world.tap(action, target);
     if (this.#doubleTap) {
       this.#doubleTap = false;
-      const gap = this.#random.int(30, 400);
+      const gap = this.#random.int(5, 400);
       await sleep(gap);
       // The second touch lands on whatever is drawn there by now.
       const under = await this.page.evaluate(({ x, y }) => {
