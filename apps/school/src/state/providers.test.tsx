@@ -88,6 +88,9 @@ function setUp({ tripDelayMs = 0 } = {}) {
         `day-${server.driverName}`,
       );
     }
+    if (request.path === '/school/driver/location') {
+      return success({ accepted: true, next_report_in: 10 });
+    }
     const trip = /^\/school\/driver\/trips\/(\w+)$/.exec(request.path);
     if (trip) {
       const answer = versioned(
