@@ -40,6 +40,7 @@ const TEXT = {
   dayFailed: 'دریافت سرویس‌های امروز ممکن نشد.',
   manifestFailed: 'دریافت لیست دانش‌آموزان ممکن نشد.',
   sharing: 'ارسال موقعیت به اولیا',
+  unreachable: 'ارتباط با سرور قطع است',
 } as const;
 
 const OFFLINE_ICON = String.fromCodePoint(glyphs['wifi-off']);
@@ -299,27 +300,27 @@ const SEEN: Record<FaultKind, Record<Surface, Seen | undefined>> = {
     'sign-in': { text: TEXT.unreadable },
     load: { text: TEXT.unreadable, offline: false },
     action: { text: TEXT.unreadable },
-    // One failed report is not yet "offline": the first three still read as reporting.
-    report: { badge: TEXT.sharing },
+    // The first report of the run failed: nothing the families see is current.
+    report: { badge: TEXT.unreachable },
   },
   json500: {
     'sign-in': { text: TEXT.serverError },
     load: { text: TEXT.serverError, offline: false },
     action: { text: TEXT.serverError },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
   success_false: {
     'sign-in': { text: TEXT.serverError },
     load: { text: TEXT.serverError, offline: false },
     action: { text: TEXT.serverError },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
   // A body labelled JSON that does not parse: no usable answer arrived.
   malformed_json: {
     'sign-in': { text: TEXT.unreadable },
     load: { text: TEXT.unreadable, offline: true },
     action: { text: TEXT.unreadable },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
   // {"success": true, "data": {}, "meta": "page 1"}: a yes whose envelope cannot be read.
   mistyped_success: {
@@ -327,20 +328,20 @@ const SEEN: Record<FaultKind, Record<Surface, Seen | undefined>> = {
     // Each screen has its own generic text for a load it cannot read: see "load day" and "load run".
     load: undefined,
     action: { quiet: true },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
   // An empty body at 200 and a JSON null at 503: nothing to read, so never a "yes".
   empty_json: {
     'sign-in': { text: TEXT.unreadable },
     load: { text: TEXT.unreadable, offline: false },
     action: { text: TEXT.unreadable },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
   null_json: {
     'sign-in': { text: TEXT.unreadable },
     load: { text: TEXT.unreadable, offline: false },
     action: { text: TEXT.unreadable },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
   // Before sign-in there is no session to end: the server's own text is shown.
   unauthorized401: {
@@ -359,13 +360,13 @@ const SEEN: Record<FaultKind, Record<Surface, Seen | undefined>> = {
     'sign-in': { text: TEXT.noResponse },
     load: { text: TEXT.noResponse, offline: true },
     action: { text: TEXT.noResponse },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
   drop: {
     'sign-in': { text: TEXT.noConnection },
     load: { text: TEXT.noConnection, offline: true },
     action: { text: TEXT.noConnection },
-    report: { badge: TEXT.sharing },
+    report: { badge: TEXT.unreachable },
   },
 };
 
