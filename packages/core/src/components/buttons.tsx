@@ -2,8 +2,8 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -12,6 +12,7 @@ import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
 import { Icon, type IconName } from './icon';
 import { Spinner } from './spinner';
+import { createStyleCache } from './style-cache';
 import { Text } from './text';
 
 export interface ButtonProps {
@@ -30,11 +31,32 @@ export interface ButtonProps {
 interface Look {
   container: ViewStyle;
   foreground: string;
-  fontFamily: string;
-  fontSize: number | undefined;
+  label: TextStyle;
 }
 
 const RIPPLE = { color: argb(palette.ripple), borderless: false } as const;
+
+// A list of cards draws the same few looks: made once as styles, they reach the
+// browser as shared classes rather than inline CSS on every button.
+const containers = createStyleCache();
+const labels = createStyleCache<TextStyle>();
+
+function look(
+  key: string,
+  container: () => ViewStyle,
+  foreground: string,
+  label: { fontFamily: string; fontSize?: number },
+): Look {
+  return {
+    container: containers(key, container),
+    foreground,
+    label: labels(`${foreground}|${label.fontFamily}|${label.fontSize ?? ''}`, () => ({
+      color: foreground,
+      fontFamily: label.fontFamily,
+      ...(label.fontSize === undefined ? null : { fontSize: label.fontSize }),
+    })),
+  };
+}
 
 function BaseButton({
   label,
@@ -68,16 +90,12 @@ function BaseButton({
       {busy ? (
         <Spinner color={look.foreground} size="small" style={styles.spinner} />
       ) : (
-        <View style={styles.row}>
+        <>
           {icon ? <Icon name={icon} size={18} color={look.foreground} /> : null}
-          <Text
-            variant="labelLarge"
-            numberOfLines={1}
-            style={{ color: look.foreground, fontFamily: look.fontFamily, fontSize: look.fontSize }}
-          >
+          <Text variant="labelLarge" numberOfLines={1} style={look.label}>
             {label}
           </Text>
-        </View>
+        </>
       )}
     </Pressable>
   );
@@ -96,19 +114,19 @@ function pill(t: { minHeight: number; borderRadius: number }) {
 /** The main action of a view: a green pill as wide as its parent allows. */
 export function FilledButton(props: ButtonProps) {
   const t = useTheme().filledButton;
-  const inactive = props.disabled || props.busy;
+  const inactive = props.disabled === true || props.busy === true;
   return (
     <BaseButton
       {...props}
-      look={{
-        container: {
+      look={look(
+        `filled|${inactive}`,
+        () => ({
           ...pill(t),
           backgroundColor: inactive ? t.disabledBackground : t.backgroundColor,
-        },
-        foreground: inactive ? t.disabledForeground : t.foreground,
-        fontFamily: t.label.fontFamily,
-        fontSize: t.label.fontSize,
-      }}
+        }),
+        inactive ? t.disabledForeground : t.foreground,
+        t.label,
+      )}
     />
   );
 }
@@ -116,20 +134,20 @@ export function FilledButton(props: ButtonProps) {
 /** A secondary action: a bordered pill as wide as its parent allows. */
 export function OutlinedButton(props: ButtonProps) {
   const t = useTheme().outlinedButton;
-  const inactive = props.disabled || props.busy;
+  const inactive = props.disabled === true || props.busy === true;
   return (
     <BaseButton
       {...props}
-      look={{
-        container: {
+      look={look(
+        `outlined|${inactive}`,
+        () => ({
           ...pill(t),
           borderWidth: t.borderWidth,
           borderColor: inactive ? t.inactiveBorderColor : t.borderColor,
-        },
-        foreground: inactive ? t.disabledForeground : t.foreground,
-        fontFamily: t.label.fontFamily,
-        fontSize: t.label.fontSize,
-      }}
+        }),
+        inactive ? t.disabledForeground : t.foreground,
+        t.label,
+      )}
     />
   );
 }
@@ -137,16 +155,16 @@ export function OutlinedButton(props: ButtonProps) {
 /** A light action drawn as its label alone. */
 export function TextButton(props: ButtonProps) {
   const t = useTheme().textButton;
-  const inactive = props.disabled || props.busy;
+  const inactive = props.disabled === true || props.busy === true;
   return (
     <BaseButton
       {...props}
-      look={{
-        container: { minHeight: 48, minWidth: 48, borderRadius: 999, paddingHorizontal: 12 },
-        foreground: inactive ? t.disabledForeground : t.foreground,
-        fontFamily: t.label.fontFamily,
-        fontSize: undefined,
-      }}
+      look={look(
+        'text',
+        () => ({ minHeight: 48, minWidth: 48, borderRadius: 999, paddingHorizontal: 12 }),
+        inactive ? t.disabledForeground : t.foreground,
+        { fontFamily: t.label.fontFamily },
+      )}
     />
   );
 }
@@ -198,8 +216,14 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Icon and label sit in the button itself, in a row, centred.
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
   pressed: { opacity: 0.8 },
   spinner: { width: 20, height: 20 },
   iconButton: {

@@ -16,6 +16,10 @@ export interface GlassCardProps {
   /** The brighter look, for the card that matters most on its screen. */
   highlight?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** How the content is laid out inside the padding (a gap between rows, say). */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Names the card as one group for a screen reader, e.g. by the child it is about. */
+  groupLabel?: string;
   testID?: string;
 }
 
@@ -53,6 +57,8 @@ export function GlassCard({
   padding = 16,
   highlight = false,
   style,
+  contentStyle,
+  groupLabel,
   testID,
 }: GlassCardProps) {
   const look = highlight ? GLASS.highlight : GLASS.plain;
@@ -67,9 +73,18 @@ export function GlassCard({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
-      <View style={inner}>{children}</View>
+      <View
+        style={[inner, contentStyle]}
+        {...(groupLabel === undefined ? null : group(groupLabel))}
+      >
+        {children}
+      </View>
     </View>
   );
+}
+
+function group(label: string) {
+  return { role: 'group', 'aria-label': label } as const;
 }
 
 // In a browser each card is a layout and paint island of its own: when one card

@@ -104,9 +104,9 @@ describe('MirvaneApp', () => {
     await renderApp();
     const home = await screen.findByTestId('home');
     const style = StyleSheet.flatten(home.props.style as StyleProp<TextStyle>);
-    // bodyMedium is 14 with a line height of 1.8.
+    // bodyMedium is 14 with a line height of 1.8, held to whole pixels.
     expect(style.fontSize).toBeCloseTo(14 * applied);
-    expect(style.lineHeight).toBeCloseTo(14 * 1.8 * applied);
+    expect(style.lineHeight).toBe(Math.round(14 * 1.8 * applied));
     expect(home.props.allowFontScaling).toBe(false);
   });
 });

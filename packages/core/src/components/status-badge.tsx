@@ -39,11 +39,17 @@ export interface StatusBadgeProps {
   testID?: string;
 }
 
+/** The line of a badge's label; the pill is this plus its padding and border. */
+export const BADGE_LINE = 16;
+
 // One per tone, shared by every badge of that tone (classes, not inline CSS).
 const pills = createStyleCache();
 const labels = createStyleCache<TextStyle>();
 
-/** A coloured pill as wide as its content. */
+/**
+ * A coloured pill as wide as its content. Without an icon the pill is its label
+ * alone, one element, as in a list with a badge on every card.
+ */
 export function StatusBadge({
   label,
   tone,
@@ -53,25 +59,33 @@ export function StatusBadge({
 }: StatusBadgeProps) {
   const color = toneColor(tone);
   const text = argb(TONE_TEXT.get(color) ?? palette.bodyText);
-  return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityLabel={label}
-      style={[
-        styles.badge,
-        pills(String(color), () => ({
-          backgroundColor: withOpacity(color, 0.15),
-          borderColor: withOpacity(color, 0.3),
-        })),
-      ]}
-    >
-      {icon ? <Icon name={icon} size={13} color={text} style={styles.badgeIcon} /> : null}
+  const pill = pills(String(color), () => ({
+    backgroundColor: withOpacity(color, 0.15),
+    borderColor: withOpacity(color, 0.3),
+  }));
+  const labelStyle = labels(text, () => ({ color: text }));
+  if (!icon) {
+    return (
       <Text
         variant="labelSmall"
         numberOfLines={1}
         fromServer={fromServer}
-        style={[styles.badgeLabel, labels(text, () => ({ color: text }))]}
+        testID={testID}
+        accessibilityLabel={label}
+        style={[styles.badge, styles.pillLabel, pill, styles.badgeLabel, labelStyle]}
+      >
+        {label}
+      </Text>
+    );
+  }
+  return (
+    <View testID={testID} accessible accessibilityLabel={label} style={[styles.badge, pill]}>
+      <Icon name={icon} size={13} color={text} style={styles.badgeIcon} />
+      <Text
+        variant="labelSmall"
+        numberOfLines={1}
+        fromServer={fromServer}
+        style={[styles.badgeLabel, labelStyle]}
       >
         {label}
       </Text>
@@ -89,5 +103,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   badgeIcon: { marginEnd: 4 },
+  // A pill that is a text has a line height of its own, so its height is known.
+  pillLabel: { lineHeight: BADGE_LINE },
   badgeLabel: { fontSize: 11.5, fontFamily: FONT_FAMILY[600] },
 });

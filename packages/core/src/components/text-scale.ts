@@ -14,3 +14,8 @@ export const TextScaleContext = createContext(1);
 export function useTextScale(): number {
   return useContext(TextScaleContext);
 }
+
+/** A text's line height at a text scale, in whole pixels. */
+export function scaledLine(lineHeight: number, scale: number): number {
+  return Math.round(lineHeight * scale);
+}

@@ -13,7 +13,7 @@ import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
 import { createStyleCache } from './style-cache';
 import { textDirection } from './text-direction';
-import { useTextScale } from './text-scale';
+import { scaledLine, useTextScale } from './text-scale';
 
 // A list of hundreds of cards draws the same few faces and sizes: made once as
 // styles, they reach the browser as shared classes, not as inline CSS on every text.
@@ -41,11 +41,12 @@ export const Text = memo(function Text({
   const base = theme.text[variant];
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = (flat.fontSize ?? base.fontSize) * scale;
+  // Lines of whole pixels: a list's rows add up to what their heights say, at any scale.
   const lineHeight =
     flat.lineHeight !== undefined
-      ? flat.lineHeight * scale
+      ? scaledLine(flat.lineHeight, scale)
       : base.lineHeight !== undefined && flat.fontSize === undefined
-        ? base.lineHeight * scale
+        ? scaledLine(base.lineHeight, scale)
         : undefined;
   // The app root is rebuilt for each language, so the direction holds for the text's life.
   const direction = textDirection(Format.isRightToLeft(Format.locale), fromServer);
