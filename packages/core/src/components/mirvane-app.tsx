@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { localeProvider } from '../l10n/locale-provider';
 import { useWatch } from '../registry/registry-react';
@@ -8,6 +8,7 @@ import { ThemeContext } from '../theme/theme-context';
 import { useTypefaceReady } from '../theme/typeface';
 import { Format } from '../util/formatters';
 import { ConfirmHost } from './confirm-dialog';
+import { useDeviceTextScale } from './device-text-scale';
 import { directionProps } from './direction-props';
 import { applyDocumentSetup } from './document-setup';
 import { MessageBarHost } from './message-bar';
@@ -36,7 +37,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
   const shownTitle = title();
   const rtl = Format.isRightToLeft(locale);
   const theme = AppTheme.build();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useDeviceTextScale();
   const typefaceReady = useTypefaceReady();
 
   // Before the screens' own effects, so a screen that names the tab has the last word.
