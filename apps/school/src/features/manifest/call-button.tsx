@@ -47,7 +47,11 @@ export const CallButton = memo(function CallButton({
       ]}
     >
       <Icon name={icon} size={16} color={color} />
-      <Text variant="labelMedium" numberOfLines={1} style={{ color }}>
+      <Text
+        variant="labelMedium"
+        numberOfLines={1}
+        style={disabled ? styles.disabledLabel : styles.label}
+      >
         {label}
       </Text>
     </Pressable>
@@ -61,8 +65,12 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 48,
     minWidth: 48,
+    flexShrink: 1,
     paddingHorizontal: 8,
     borderRadius: 999,
   },
   pressed: { opacity: 0.7 },
+  // The label gives way before the icon when a row runs short of room.
+  label: { color: MUTED, flexShrink: 1 },
+  disabledLabel: { color: DISABLED, flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import type { ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
 import { EmptyState } from '@mirvane/core/components/empty-state';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
+import { useTextScale } from '@mirvane/core/components/text-scale';
 import { Format } from '@mirvane/core/util/formatters';
 import {
   createContext,
@@ -15,12 +16,14 @@ import {
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { SchoolReportStatus } from '../../location/location-service';
+import { useCardOffsets } from './card-offsets';
 import { EndRunDialog } from './end-run-dialog';
 import type { ManifestActions, Working } from './manifest-actions';
 import { ManifestEntry, type StudentDispatch } from './manifest-entry';
 import { ManifestHeader } from './manifest-header';
 import { SchoolCard } from './school-card';
 import { ShownManifest } from './shown-manifest';
+import { CARD_SEPARATOR } from './student-card-layout';
 
 /**
  * The manifest's list, drawn so that a reload redraws only what it changed.
@@ -30,6 +33,9 @@ import { ShownManifest } from './shown-manifest';
  * redraws only that card and the header. The header sits above the list, so it
  * stays in view while the list scrolls, and reads the run itself.
  */
+
+/** Space above the first card. */
+const LIST_TOP = 8;
 
 /** From this many students on, the header offers a search and a jump to the next child to collect. */
 const LONG_RUN = 20;
@@ -121,20 +127,23 @@ export const ManifestList = memo(function ManifestList({
     [insets.bottom],
   );
 
+  // The list knows each card's height, so it can draw any part of it and jump
+  // to any child without measuring the cards before.
+  const offsets = useCardOffsets(manifest, rows, useTextScale(), LIST_TOP);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => {
+      const at = offsets();
+      const offset = at[index] ?? 0;
+      return { length: (at[index + 1] ?? offset) - offset, offset, index };
+    },
+    [offsets],
+  );
+
   const onEnd = useCallback(() => setEnding(true), []);
   const onNext = useCallback(() => {
     const index = rows.findIndex((key) => students.get(key)?.isPending === true);
     if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
   }, [rows, students]);
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      // A card not drawn yet has no known place: go near it, then to it once drawn.
-      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-      setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0 }), 50);
-    },
-    [],
-  );
-
   const slots = useMemo<ListSlots>(() => ({ manifest }), [manifest]);
 
   return (
@@ -162,7 +171,7 @@ export const ManifestList = memo(function ManifestList({
           initialNumToRender={6}
           maxToRenderPerBatch={2}
           windowSize={5}
-          onScrollToIndexFailed={onScrollToIndexFailed}
+          getItemLayout={getItemLayout}
           ItemSeparatorComponent={Gap}
           ListEmptyComponent={NoStudents}
           ListFooterComponent={ListFooterSlot}
@@ -219,7 +228,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingTop: 8 },
+  list: { paddingTop: LIST_TOP },
   footer: { marginTop: 12 },
-  gap: { height: 12 },
+  gap: { height: CARD_SEPARATOR },
 });

@@ -1,11 +1,13 @@
 import { Icon } from '@mirvane/core/components/icon';
+import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';
+import { useTextScale } from '@mirvane/core/components/text-scale';
 import { palette } from '@mirvane/core/theme/app-theme';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { FONT_FAMILY } from '@mirvane/core/theme/fonts';
 import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 export interface SequenceBadgeProps {
   /** The student's place in the driving order. */
@@ -14,35 +16,52 @@ export interface SequenceBadgeProps {
   settled: boolean;
 }
 
+/** The badge is its glyph or its number alone, drawn on its own square. */
 export const SequenceBadge = memo(function SequenceBadge({
   sequence,
   settled,
 }: SequenceBadgeProps) {
+  const scale = useTextScale();
   if (settled) {
     return (
-      <View testID="sequence-badge-settled" style={[styles.square, styles.settled]}>
-        <Icon name="check" size={18} color={argb(palette.mint)} />
-      </View>
+      <Icon
+        name="check"
+        size={18}
+        color={argb(palette.mint)}
+        testID="sequence-badge-settled"
+        style={[styles.square, styles.settled]}
+      />
     );
   }
   return (
-    <View testID="sequence-badge" style={[styles.square, styles.open]}>
-      <Text variant="labelLarge" style={styles.number}>
-        {Format.number(sequence)}
-      </Text>
-    </View>
+    <Text
+      variant="labelLarge"
+      testID="sequence-badge"
+      style={[styles.square, styles.open, styles.number, numberLine(scale)]}
+    >
+      {Format.number(sequence)}
+    </Text>
   );
 });
 
+const SIDE = 30;
+
+// The text scales its line height with the text; the square does not grow, so
+// the number's line is given as the square's height at that scale.
+const lines = createStyleCache<TextStyle>();
+const numberLine = (scale: number) => lines(String(scale), () => ({ lineHeight: SIDE / scale }));
+
 const styles = StyleSheet.create({
   square: {
-    width: 30,
-    height: 30,
+    minWidth: SIDE,
+    paddingHorizontal: 3,
+    height: SIDE,
     borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
+    textAlign: 'center',
+    lineHeight: SIDE,
   },
   settled: { backgroundColor: withOpacity(palette.primary, 0.18) },
   open: { backgroundColor: argb(palette.faintFill) },
-  number: { fontFamily: FONT_FAMILY[700], fontSize: 13, lineHeight: 18 },
+  number: { fontFamily: FONT_FAMILY[700], fontSize: 13 },
 });

@@ -77,7 +77,10 @@ describe('StudentCard', () => {
     await show(student(status), true, toSchool);
     expect(actionButtons()).toEqual(forSara(buttons));
     if (badge === 'tick') {
-      expect(screen.getByTestId('sequence-badge-settled')).toBeOnTheScreen();
+      // The tick is drawn for the eye; the status says it to a screen reader.
+      expect(
+        screen.getByTestId('sequence-badge-settled', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       expect(screen.queryByText('7')).toBeNull();
     } else {
       expect(screen.getByTestId('sequence-badge')).toHaveTextContent('7');

@@ -2,8 +2,10 @@ import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/components/buttons';
 import { GlassCard } from '@mirvane/core/components/glass-card';
 import { StatusBadge } from '@mirvane/core/components/status-badge';
-import { Icon } from '@mirvane/core/components/icon';
+import { Icon, type IconName } from '@mirvane/core/components/icon';
+import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';
+import { useTextScale } from '@mirvane/core/components/text-scale';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { palette } from '@mirvane/core/theme/app-theme';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
@@ -16,6 +18,13 @@ import { sameShownStudent } from '../../state/reuse-shown-trip';
 import { CallButton } from './call-button';
 import { SequenceBadge } from './sequence-badge';
 import { spokenLabel } from './spoken-label';
+import {
+  addressHeight,
+  CARD,
+  hasContactsRow,
+  hasMedicalNotes,
+  medicalBoxHeight,
+} from './student-card-layout';
 
 /**
  * One student of the manifest. What it offers follows the student's status:
@@ -63,7 +72,6 @@ function StudentCardView({
   onCallEmergency,
 }: StudentCardProps) {
   countRender('student-card');
-  const notes = student.studentMedicalNotes;
   const id = student.uuid;
   const name = student.studentName;
   const forChild = (action: string) => spokenLabel('school.action_for', { action, name });
@@ -72,37 +80,36 @@ function StudentCardView({
   const dropoffLabel = Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home');
   const undoLabel = Format.tr('school.undo');
   return (
-    <GlassCard highlight={student.isAboard} testID={`student-card-${id}`}>
-      <View style={styles.column} role="group" aria-label={name}>
-        <View style={styles.identity}>
-          <SequenceBadge sequence={student.sequence} settled={student.isSettled} />
-          <StudentDetails
-            name={student.studentName}
-            grade={student.studentGrade}
-            address={student.pickupAddress}
-          />
-          {/* The times sit under the status, beside the student's details, so a
-              pick-up does not make the card taller and move the cards below it
-              from under the driver's thumb. */}
-          <View style={styles.status}>
-            <StatusBadge label={student.statusLabel} tone={student.statusColor} fromServer />
-            {student.pickedUpAt !== undefined ? (
-              <View style={styles.time} testID="picked-up-at">
-                <Icon name="login" size={14} color={ICON_GREY} />
-                <Text variant="labelSmall">{Format.time(student.pickedUpAt)}</Text>
-              </View>
-            ) : null}
-            {student.droppedOffAt !== undefined ? (
-              <View style={styles.time} testID="dropped-off-at">
-                <Icon name="logout" size={14} color={ICON_GREY} />
-                <Text variant="labelSmall">{Format.time(student.droppedOffAt)}</Text>
-              </View>
-            ) : null}
-          </View>
+    <GlassCard
+      highlight={student.isAboard}
+      groupLabel={name}
+      contentStyle={styles.column}
+      testID={`student-card-${id}`}
+    >
+      <View style={styles.identity}>
+        <SequenceBadge sequence={student.sequence} settled={student.isSettled} />
+        <StudentDetails
+          name={student.studentName}
+          grade={student.studentGrade}
+          address={student.pickupAddress}
+        />
+        {/* The times sit under the status, beside the student's details, so a
+            pick-up does not make the card taller and move the cards below it
+            from under the driver's thumb. */}
+        <View style={styles.status}>
+          <StatusBadge label={student.statusLabel} tone={student.statusColor} fromServer />
+          {student.pickedUpAt !== undefined ? (
+            <MarkTime icon="login" at={student.pickedUpAt} testID="picked-up-at" />
+          ) : null}
+          {student.droppedOffAt !== undefined ? (
+            <MarkTime icon="logout" at={student.droppedOffAt} testID="dropped-off-at" />
+          ) : null}
         </View>
+      </View>
 
-        {notes !== undefined && notes.trim() !== '' ? <MedicalNotes notes={notes} /> : null}
+      {hasMedicalNotes(student) ? <MedicalNotes notes={student.studentMedicalNotes ?? ''} /> : null}
 
+      {hasContactsRow(student) ? (
         <View style={styles.contacts}>
           {student.studentGuardianPhone !== undefined ? (
             <CallButton
@@ -124,9 +131,9 @@ function StudentCardView({
               testID={`call-emergency-${id}`}
             />
           ) : null}
-          <View style={styles.spacer} />
           {student.isSettled && (enabled || working === 'reset') ? (
             <TextButton
+              style={styles.undo}
               icon="undo"
               label={undoLabel}
               accessibilityLabel={forChild(undoLabel)}
@@ -136,46 +143,46 @@ function StudentCardView({
             />
           ) : null}
         </View>
+      ) : null}
 
-        {/* Both states draw their main button first in the same row, so a pick-up
-            relabels that button instead of building a new one. */}
-        {student.isPending ? (
-          <View style={styles.actions}>
-            <FilledButton
-              style={styles.wide}
-              icon="check"
-              label={pickupLabel}
-              accessibilityLabel={forChild(pickupLabel)}
-              disabled={!enabled}
-              busy={working === 'pickup'}
-              onPress={onPickup}
-              testID={`pickup-${id}`}
-            />
-            <OutlinedButton
-              style={styles.narrow}
-              label={absentLabel}
-              accessibilityLabel={forChild(absentLabel)}
-              disabled={!enabled}
-              busy={working === 'absent'}
-              onPress={onAbsent}
-              testID={`absent-${id}`}
-            />
-          </View>
-        ) : student.isAboard ? (
-          <View style={styles.actions}>
-            <FilledButton
-              style={enabled ? styles.dropoff : styles.wide}
-              icon="flag"
-              label={dropoffLabel}
-              accessibilityLabel={forChild(dropoffLabel)}
-              disabled={!enabled}
-              busy={working === 'dropoff'}
-              onPress={onDropoff}
-              testID={`dropoff-${id}`}
-            />
-          </View>
-        ) : null}
-      </View>
+      {/* Both states draw their main button first in the same row, so a pick-up
+          relabels that button instead of building a new one. */}
+      {student.isPending ? (
+        <View style={styles.actions}>
+          <FilledButton
+            style={styles.wide}
+            icon="check"
+            label={pickupLabel}
+            accessibilityLabel={forChild(pickupLabel)}
+            disabled={!enabled}
+            busy={working === 'pickup'}
+            onPress={onPickup}
+            testID={`pickup-${id}`}
+          />
+          <OutlinedButton
+            style={styles.narrow}
+            label={absentLabel}
+            accessibilityLabel={forChild(absentLabel)}
+            disabled={!enabled}
+            busy={working === 'absent'}
+            onPress={onAbsent}
+            testID={`absent-${id}`}
+          />
+        </View>
+      ) : student.isAboard ? (
+        <View style={styles.actions}>
+          <FilledButton
+            style={enabled ? styles.dropoff : styles.wide}
+            icon="flag"
+            label={dropoffLabel}
+            accessibilityLabel={forChild(dropoffLabel)}
+            disabled={!enabled}
+            busy={working === 'dropoff'}
+            onPress={onDropoff}
+            testID={`dropoff-${id}`}
+          />
+        </View>
+      ) : null}
     </GlassCard>
   );
 }
@@ -192,36 +199,72 @@ const StudentDetails = memo(function StudentDetails({
 }) {
   return (
     <View style={styles.who}>
-      <Text variant="titleSmall" fromServer>
+      <Text variant="titleSmall" numberOfLines={1} fromServer>
         {name}
       </Text>
       {grade !== undefined ? (
-        <Text variant="labelSmall" fromServer>
+        <Text variant="labelSmall" numberOfLines={1} style={styles.line} fromServer>
           {grade}
         </Text>
       ) : null}
-      {address !== undefined ? (
-        <View style={styles.addressRow}>
-          <Icon name="place" size={14} color={ICON_GREY} style={styles.addressIcon} />
-          <Text variant="labelSmall" style={styles.wrap} fromServer>
-            {address}
-          </Text>
-        </View>
-      ) : null}
+      {address !== undefined ? <AddressLines address={address} /> : null}
     </View>
   );
 });
 
-const MedicalNotes = memo(function MedicalNotes({ notes }: { notes: string }) {
+/** Two lines of address; one that is longer is cut on screen and read whole by a screen reader. */
+function AddressLines({ address }: { address: string }) {
+  const scale = useTextScale();
   return (
-    <View testID="medical-notes" style={styles.medical}>
-      <Icon name="medical-information" size={18} color={argb(palette.errorText)} />
-      <Text variant="labelSmall" style={[styles.wrap, styles.medicalText]} fromServer>
+    <View style={[styles.address, addressBox(scale)]}>
+      <Icon name="place" size={14} color={ICON_GREY} style={styles.addressIcon} />
+      <Text
+        variant="labelSmall"
+        numberOfLines={CARD.addressLines}
+        style={styles.lineText}
+        fromServer
+      >
+        {address}
+      </Text>
+    </View>
+  );
+}
+
+function MarkTime({ icon, at, testID }: { icon: IconName; at: Date; testID: string }) {
+  return (
+    <View style={styles.iconLine} testID={testID}>
+      <Icon name={icon} size={14} color={ICON_GREY} />
+      <Text variant="labelSmall" style={styles.line}>
+        {Format.time(at)}
+      </Text>
+    </View>
+  );
+}
+
+const MedicalNotes = memo(function MedicalNotes({ notes }: { notes: string }) {
+  const scale = useTextScale();
+  return (
+    <View testID="medical-notes" style={[styles.medical, medicalBox(scale)]}>
+      <Icon name="medical-information" size={CARD.medicalIcon} color={argb(palette.errorText)} />
+      <Text
+        variant="labelSmall"
+        numberOfLines={CARD.medicalLines}
+        style={[styles.lineText, styles.medicalText]}
+        fromServer
+      >
         {notes}
       </Text>
     </View>
   );
 });
+
+// The address and the note's box are as tall as their two lines at every
+// scale, however short the text.
+const boxes = createStyleCache();
+const addressBox = (scale: number) =>
+  boxes(`address|${scale}`, () => ({ height: addressHeight(scale) }));
+const medicalBox = (scale: number) =>
+  boxes(`medical|${scale}`, () => ({ height: medicalBoxHeight(scale) }));
 
 /** Equal when the card would draw the same thing and its handlers are the same. */
 export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boolean {
@@ -242,26 +285,33 @@ export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boole
 export const StudentCard = memo(StudentCardView, sameStudentCard);
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', gap: 12 },
+  column: { alignItems: 'stretch', gap: CARD.gap },
   identity: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  who: { flex: 1, gap: 2 },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  who: { flex: 1, gap: CARD.lineGap },
+  line: { lineHeight: CARD.smallLine },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  address: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   addressIcon: { marginTop: 1 },
-  wrap: { flex: 1, flexShrink: 1 },
+  lineText: { flex: 1, flexShrink: 1, lineHeight: CARD.smallLine },
   medical: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     gap: 8,
-    padding: 10,
+    paddingHorizontal: CARD.medicalPadding,
     borderRadius: 12,
     backgroundColor: withOpacity(palette.error, 0.1),
   },
   medicalText: { color: argb(palette.errorText) },
-  status: { alignItems: 'flex-end', gap: 4 },
-  time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  contacts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  spacer: { flex: 1 },
-  actions: { flexDirection: 'row', gap: 10 },
+  status: { alignItems: 'flex-end', gap: CARD.timeGap },
+  // One row whatever the language and the text scale: the labels give way first.
+  contacts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: CARD.contactsRow,
+  },
+  undo: { marginStart: 'auto' },
+  actions: { flexDirection: 'row', gap: 10, height: CARD.actionsRow },
   wide: { flex: 3 },
   narrow: { flex: 1, paddingHorizontal: 8 },
   dropoff: { flex: 3, backgroundColor: argb(palette.dropGreen) },

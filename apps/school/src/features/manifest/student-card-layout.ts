@@ -1,0 +1,91 @@
+import { BADGE_LINE } from '@mirvane/core/components/status-badge';
+import { scaledLine } from '@mirvane/core/components/text-scale';
+import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { AppTheme } from '@mirvane/core/theme/app-theme';
+
+/**
+ * The measures a student card is drawn with, and its height from them. Every
+ * text of a card is one line (the medical note two) with a line height of its
+ * own, and every row a height set here, so a card's height follows from what it
+ * shows and the text scale alone: the list knows each card's place before it is
+ * drawn, and can jump to any child without measuring the cards before it. The
+ * long texts are cut to their line on screen; a screen reader reads them whole.
+ */
+
+const theme = AppTheme.build();
+
+export const CARD = {
+  border: 1,
+  padding: 16,
+  /** Between the card's rows. */
+  gap: 12,
+  /** Between the name, grade and address lines. */
+  lineGap: 2,
+  nameLine: theme.text.titleSmall.lineHeight ?? 21,
+  smallLine: 16,
+  addressLines: 2,
+  sequenceSide: 30,
+  pillPadding: 5,
+  pillBorder: 1,
+  timeGap: 4,
+  medicalPadding: 10,
+  medicalLines: 2,
+  medicalIcon: 18,
+  /** The call buttons and undo: a full touch target. */
+  contactsRow: 48,
+  actionsRow: theme.filledButton.minHeight,
+} as const;
+
+/** The gap the list leaves between two cards. */
+export const CARD_SEPARATOR = 12;
+
+/** The height of the address, as many lines as it may take, at a text scale. */
+export function addressHeight(scale: number): number {
+  return CARD.addressLines * scaledLine(CARD.smallLine, scale);
+}
+
+/** The height of the medical note's box at a text scale. */
+export function medicalBoxHeight(scale: number): number {
+  return (
+    2 * CARD.medicalPadding +
+    Math.max(CARD.medicalIcon, CARD.medicalLines * scaledLine(CARD.smallLine, scale))
+  );
+}
+
+export function hasMedicalNotes(student: SchoolTripStudent): boolean {
+  const notes = student.studentMedicalNotes;
+  return notes !== undefined && notes.trim() !== '';
+}
+
+/** The row of call buttons is drawn for a phone, and on a settled card for undo, shown or not. */
+export function hasContactsRow(student: SchoolTripStudent): boolean {
+  return (
+    student.studentGuardianPhone !== undefined ||
+    student.studentEmergencyContactPhone !== undefined ||
+    student.isSettled
+  );
+}
+
+/** A pending student has pick-up and absent, an aboard one drop-off; the others have no action row. */
+export function hasActionsRow(student: SchoolTripStudent): boolean {
+  return student.isPending || student.isAboard;
+}
+
+/** The card's height in dp, its border included, at the text scale `scale`. */
+export function studentCardHeight(student: SchoolTripStudent, scale: number): number {
+  const line = scaledLine(CARD.smallLine, scale);
+  const details =
+    scaledLine(CARD.nameLine, scale) +
+    (student.studentGrade !== undefined ? CARD.lineGap + line : 0) +
+    (student.pickupAddress !== undefined ? CARD.lineGap + addressHeight(scale) : 0);
+  const status =
+    2 * (CARD.pillPadding + CARD.pillBorder) +
+    scaledLine(BADGE_LINE, scale) +
+    (student.pickedUpAt !== undefined ? CARD.timeGap + line : 0) +
+    (student.droppedOffAt !== undefined ? CARD.timeGap + line : 0);
+  let height = Math.max(CARD.sequenceSide, details, status);
+  if (hasMedicalNotes(student)) height += CARD.gap + medicalBoxHeight(scale);
+  if (hasContactsRow(student)) height += CARD.gap + CARD.contactsRow;
+  if (hasActionsRow(student)) height += CARD.gap + CARD.actionsRow;
+  return height + 2 * (CARD.border + CARD.padding);
+}
