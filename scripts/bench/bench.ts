@@ -8,6 +8,8 @@
 //   --check      exit 1 when a budget does not hold
 //   --android-export DIR   our Android export, made with --clear by the caller
 //                (npm test's "android bundle" step), in place of one made here
+//   --scaling    only the table of the 150-, 500- and 2,000-student runs (our web
+//                export alone, no blank app, no Android bundle, no budgets)
 //   --ci         what `npm test` runs (with --check): only the figures that repeat
 //                from run to run (sizes, redrawn cards, heap growth), without the
 //                timings, which swing with a shared machine; writes latest-ci.json
@@ -144,6 +146,7 @@ async function main(): Promise<void> {
   const ci = process.argv.includes('--ci');
   const runs = Number(option('--runs') ?? (ci ? 1 : 5));
   mkdirSync(work, { recursive: true });
+  if (process.argv.includes('--scaling')) return scalingOnly(!ci);
 
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -270,6 +273,35 @@ async function main(): Promise<void> {
   console.log(`Written to bench-results/${written}`);
   const failed = budgets.filter((b) => !b.ok);
   if (check && failed.length > 0) process.exit(1);
+}
+
+/** `--scaling`: our web export against the local server, and the runs' table alone. */
+async function scalingOnly(timings: boolean): Promise<void> {
+  const port = await freePort();
+  const webRoot = join(work, 'school-web');
+  console.log(`Building our web export for http://127.0.0.1:${port} ...`);
+  await must(
+    'our web export',
+    buildWeb({
+      apiBaseUrl: `http://127.0.0.1:${port}`,
+      outputDir: webRoot,
+      env: { EXPO_PUBLIC_BENCH: '1' },
+    }),
+  );
+  const server = await startDevServer({ port, webRoot });
+  const browser = await launch();
+  try {
+    process.stdout.write('runs of 150, 500 and 2,000 students ...');
+    const rows = await measureScaling(browser, server.url, { timings });
+    process.stdout.write(' done\n');
+    console.log(
+      `\n${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}; one sample each, CPU ${CPU_SLOWDOWN}× slower for the tap and the scroll`,
+    );
+    console.log(scalingTable(rows));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
 main().catch((error: unknown) => {
