@@ -169,7 +169,12 @@ export const ManifestList = memo(function ManifestList({
           renderItem={renderItem}
           extraData={enabled}
           initialNumToRender={6}
+          // Two cards at a time keep each redraw short on a slow phone. While the
+          // view is well inside what is drawn, the list adds cards at most every
+          // 100 ms, so a fast scroll skips the cards it passes by instead of
+          // drawing each; near an edge of what is drawn it adds them at once.
           maxToRenderPerBatch={2}
+          updateCellsBatchingPeriod={100}
           windowSize={5}
           getItemLayout={getItemLayout}
           ItemSeparatorComponent={Gap}
