@@ -115,6 +115,20 @@ export class ChaosDay {
   }
 
   async live(): Promise<void> {
+    // A call the app starts is noted and kept from leaving the page: a browser
+    // sent to "tel:" stops drawing, and the day could not go on.
+    await this.page.addInitScript(() => {
+      const navigation = (window as { navigation?: EventTarget }).navigation;
+      navigation?.addEventListener('navigate', (event) => {
+        const navigate = event as Event & { destination: { url: string } };
+        if (!navigate.destination.url.startsWith('tel:')) return;
+        navigate.preventDefault();
+        console.log(`chaos: the app dialled ${navigate.destination.url}`);
+      });
+    });
+    this.page.on('console', (message) => {
+      if (message.text().startsWith('chaos: ')) this.note(message.text().slice(7));
+    });
     await this.page.clock.install();
     await this.#signIn();
     await this.#check();

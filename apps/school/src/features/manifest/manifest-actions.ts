@@ -13,6 +13,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import {
   isMarkSettling,
   isRunActionUnderWay,
+  MARK_SETTLE_MS,
   StartRefused,
   useCheckStudent,
   useCompleteRun,
@@ -75,6 +76,8 @@ export function useManifestActions(tripUuid: string): {
   ]);
 
   const mounted = useRef(true);
+  /** When a mark button was last tapped; -Infinity before the first. */
+  const markTappedAt = useRef(-Infinity);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -100,6 +103,7 @@ export function useManifestActions(tripUuid: string): {
           : Format.tr('common.unknown_error'),
       );
     const check = (student: SchoolTripStudent, action: StudentAction, entry: string) => {
+      markTappedAt.current = Date.now();
       // An entry without a uuid cannot be named to the server.
       if (student.uuid === '' || underWay()) return;
       checkMutate({ studentUuid: student.uuid, action, entry }, { onError });
@@ -116,6 +120,7 @@ export function useManifestActions(tripUuid: string): {
       },
       check,
       markAbsent: async (student, entry) => {
+        markTappedAt.current = Date.now();
         if (underWay()) return;
         const yes = await confirm({
           title: Format.tr('school.mark_absent'),
@@ -126,8 +131,10 @@ export function useManifestActions(tripUuid: string): {
       },
       call: async (phone) => {
         // A call stays possible while an action waits on the server; only the
-        // second touch of a double tap, just after a mark redrew the cards, is dropped.
-        if (isMarkSettling(client, tripUuid)) return;
+        // second touch of a double tap is dropped: a moment after a mark button
+        // was tapped, or after a mark's result redrew the cards under the finger.
+        if (Date.now() - markTappedAt.current < MARK_SETTLE_MS || isMarkSettling(client, tripUuid))
+          return;
         const number = dialNumber(phone);
         if (number === undefined) return;
         const url = `tel:${number}`;
