@@ -60,22 +60,23 @@ export const MARK_SETTLE_MS = 600;
 const settling = new WeakMap<QueryClient, Map<string, number>>();
 
 /**
- * True in the moment after a mark's result has been drawn. A card that lost its
- * buttons (a drop-off, an absent mark) is shorter, and the second touch of a
- * double tap would land on a call button that moved under the finger: a call
- * the driver never meant, to a worried family.
+ * True in the moment after a mark button was tapped and after a mark's result
+ * has been drawn. A card that lost its buttons (a drop-off, an absent mark) is
+ * shorter, and the second touch of a double tap would land on a call button
+ * that moved under the finger: a call the driver never meant, to a worried family.
  */
 export function isMarkSettling(client: QueryClient, tripUuid: string): boolean {
   return (settling.get(client)?.get(tripUuid) ?? 0) > Date.now();
 }
 
-function markSettling(client: QueryClient, tripUuid: string, ms: number): void {
+/** Holds `isMarkSettling` true for `ms` from now, or longer if it already is. */
+export function markSettling(client: QueryClient, tripUuid: string, ms: number): void {
   let runs = settling.get(client);
   if (!runs) {
     runs = new Map();
     settling.set(client, runs);
   }
-  runs.set(tripUuid, Date.now() + ms);
+  runs.set(tripUuid, Math.max(runs.get(tripUuid) ?? 0, Date.now() + ms));
 }
 
 function useRunMutation<V>(

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
 import { GlassBackdrop } from './glass-backdrop';
 import { Gradient } from './gradient';
-import { createStyleCache } from './style-cache';
+import { glassPaddingStyle, type GlassPadding } from './glass-padding';
 
-export type GlassPadding = number | { horizontal: number; vertical: number };
+export type { GlassPadding } from './glass-padding';
 
 export interface GlassCardProps {
   children?: ReactNode;
@@ -39,18 +39,6 @@ const GLASS = {
   },
 } as const;
 
-// Made once per padding, so that a card's redraw hands the renderer the same style.
-const paddings = createStyleCache();
-
-function paddingStyle(padding: GlassPadding): ViewStyle {
-  return typeof padding === 'number'
-    ? paddings(String(padding), () => ({ padding }))
-    : paddings(`${padding.horizontal}/${padding.vertical}`, () => ({
-        paddingHorizontal: padding.horizontal,
-        paddingVertical: padding.vertical,
-      }));
-}
-
 /** A frosted, rounded card: blur of what lies behind, a faint gradient and a hairline border. */
 export function GlassCard({
   children,
@@ -62,7 +50,7 @@ export function GlassCard({
   testID,
 }: GlassCardProps) {
   const look = highlight ? GLASS.highlight : GLASS.plain;
-  const inner = paddingStyle(padding);
+  const inner = glassPaddingStyle(padding);
   return (
     <View testID={testID} style={[styles.card, look.border, style]}>
       <GlassBackdrop />
@@ -87,11 +75,6 @@ function group(label: string) {
   return { role: 'group', 'aria-label': label } as const;
 }
 
-// In a browser each card is a layout and paint island of its own: when one card
-// grows, the browser moves the cards below it without laying out or repainting
-// what is inside them. Nothing inside a card reaches out of it (it clips).
-const CONTAINED = Platform.OS === 'web' ? ({ contain: 'content' } as unknown as ViewStyle) : {};
-
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden', ...CONTAINED },
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
 });

@@ -2,8 +2,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
-import type { GlassPadding, GlassCardProps } from './glass-card';
-import { createStyleCache } from './style-cache';
+import type { GlassCardProps } from './glass-card';
+import { glassPaddingStyle } from './glass-padding';
 
 export type { GlassPadding, GlassCardProps } from './glass-card';
 
@@ -34,18 +34,6 @@ const styles = StyleSheet.create({
   } as unknown as ViewStyle,
 });
 
-// Made once per padding, so that a card's redraw hands the renderer the same style.
-const paddings = createStyleCache();
-
-function paddingStyle(padding: GlassPadding): ViewStyle {
-  return typeof padding === 'number'
-    ? paddings(String(padding), () => ({ padding }))
-    : paddings(`${padding.horizontal}/${padding.vertical}`, () => ({
-        paddingHorizontal: padding.horizontal,
-        paddingVertical: padding.vertical,
-      }));
-}
-
 export function GlassCard({
   children,
   padding = 16,
@@ -63,7 +51,7 @@ export function GlassCard({
       style={[
         styles.card,
         highlight ? styles.highlight : styles.plain,
-        paddingStyle(padding),
+        glassPaddingStyle(padding),
         contentStyle,
         style,
       ]}

@@ -14,6 +14,7 @@ import {
   isMarkSettling,
   isRunActionUnderWay,
   MARK_SETTLE_MS,
+  markSettling,
   StartRefused,
   useCheckStudent,
   useCompleteRun,
@@ -76,8 +77,6 @@ export function useManifestActions(tripUuid: string): {
   ]);
 
   const mounted = useRef(true);
-  /** When a mark button was last tapped; -Infinity before the first. */
-  const markTappedAt = useRef(-Infinity);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -103,7 +102,7 @@ export function useManifestActions(tripUuid: string): {
           : Format.tr('common.unknown_error'),
       );
     const check = (student: SchoolTripStudent, action: StudentAction, entry: string) => {
-      markTappedAt.current = Date.now();
+      markSettling(client, tripUuid, MARK_SETTLE_MS);
       // An entry without a uuid cannot be named to the server.
       if (student.uuid === '' || underWay()) return;
       checkMutate({ studentUuid: student.uuid, action, entry }, { onError });
@@ -120,7 +119,7 @@ export function useManifestActions(tripUuid: string): {
       },
       check,
       markAbsent: async (student, entry) => {
-        markTappedAt.current = Date.now();
+        markSettling(client, tripUuid, MARK_SETTLE_MS);
         if (underWay()) return;
         const yes = await confirm({
           title: Format.tr('school.mark_absent'),
@@ -133,8 +132,7 @@ export function useManifestActions(tripUuid: string): {
         // A call stays possible while an action waits on the server; only the
         // second touch of a double tap is dropped: a moment after a mark button
         // was tapped, or after a mark's result redrew the cards under the finger.
-        if (Date.now() - markTappedAt.current < MARK_SETTLE_MS || isMarkSettling(client, tripUuid))
-          return;
+        if (isMarkSettling(client, tripUuid)) return;
         const number = dialNumber(phone);
         if (number === undefined) return;
         const url = `tel:${number}`;
