@@ -8,9 +8,11 @@ import {
   success,
   type Responder,
 } from '../testing/fake-transport';
+import { InProcessAnswerWorker } from '../testing/in-process-answer-worker';
 import { Format } from '../util/formatters';
 import { ApiClient } from './api-client';
 import { ApiException, JsonTypeError, NetworkException } from './api-exception';
+import { AnswerReader } from './answer-reader';
 
 const TOKEN = 'secret-token-123';
 
@@ -708,5 +710,55 @@ describe('a body in many chunks', () => {
         ),
     );
     expect((await client.get('/x')).data).toEqual({ name: 'علی رستمی' });
+  });
+});
+
+describe('answers kept for reloads', () => {
+  const bigDay = (driver: string) => ({
+    success: true,
+    data: {
+      driver,
+      trips: Array.from({ length: 600 }, (_, i) => ({ uuid: `t${i}`, name: 'صبح — مدرسه' })),
+    },
+  });
+
+  function withWorker() {
+    const store = new MemorySecureStore({ [TOKEN_KEY]: TOKEN, [ABILITIES_KEY]: 'school' });
+    const tokens = new TokenStore(store);
+    const transport = new FakeTransport();
+    const worker = new InProcessAnswerWorker(transport.fetch);
+    const client = new ApiClient({
+      apiBaseUrl: 'https://api.test',
+      city: 'bandar-abbas',
+      tokens,
+      fetch: transport.fetch,
+      answerReader: new AnswerReader(() => worker),
+    });
+    return { tokens, transport, worker, client };
+  }
+
+  const tripsOf = (result: { data?: unknown }) => (result.data as { trips: unknown[] }).trips;
+
+  it('share the unchanged parts of one session’s reloads, and nothing with the next session', async () => {
+    const { tokens, transport, worker, client } = withWorker();
+    transport.fallback = () => jsonResponse(bigDay('A'));
+    const first = await client.get('/school/driver/state');
+    const again = await client.get('/school/driver/state');
+    expect(tripsOf(again)[0]).toBe(tripsOf(first)[0]);
+
+    await tokens.clear();
+    await tokens.write('next-driver-token', ['school']);
+    const next = await client.get('/school/driver/state');
+    expect(next.data).toEqual(bigDay('A').data);
+    expect(tripsOf(next)[0]).not.toBe(tripsOf(first)[0]);
+    expect(worker.sent.map((message) => message.type)).toContain('forget');
+  });
+
+  it('are never used for an action’s answer', async () => {
+    const { transport, worker, client } = withWorker();
+    transport.fallback = () => jsonResponse(bigDay('A'));
+    await client.post('/school/driver/trips/t1/start', { body: {} });
+    await client.post('/school/driver/trips/t1/start', { body: {} });
+    expect(worker.sent).toEqual([]);
   });
 });

@@ -10,6 +10,8 @@ import type { TokenStore } from '../storage/token-store';
 import { Format } from '../util/formatters';
 import { clipText } from '../util/shown-text';
 import { ApiException, ApiResult, NetworkException } from './api-exception';
+import { AnswerReader } from './answer-reader';
+import { startAnswerWorker } from './start-answer-worker';
 
 /**
  * The app's one door to the server. Every request carries the bearer token (when
@@ -23,22 +25,9 @@ import { ApiException, ApiResult, NetworkException } from './api-exception';
  * without a token, or with one since replaced, must not end the next driver's
  * session. Nothing is retried.
  *
- * Redirects are refused: a redirected answer speaks for another address, and
- * following it would send the token or a position there and take its answer as
- * ours. The web's fetch refuses them itself (`redirect: "error"`); React
- * Native's follows them whatever it is told, so an answer whose final address is
- * not the one asked for is dropped as a network failure.
- *
- * Time limits: `fetch` cannot see the connect and send phases, only "headers
- * arrived" and each body chunk. So one deadline of 32 s (12 s to connect plus
- * 20 s for the answer) runs until the response headers; while the body is read,
- * a 20 s limit is re-armed for every chunk, under a total of 30 s for the whole
- * body, so a server that dribbles a byte now and then is given up too (one 20 s
- * limit for the whole body when the platform gives no stream, as React Native's
- * fetch does).
- * React Native has no `AbortSignal.timeout`, and its `abort(reason)` drops the
- * reason, so the client keeps its own record that it gave up, and does not wait
- * for a transport that ignores the abort.
+ * Each request and its answer's bytes, with the time limits and the refusal
+ * of redirects, are `exchange.ts`; `answer-reader.ts` reads the bodies, large
+ * reloads off the app's thread.
  *
  * A reload may name the version it holds (`ifNoneMatch`, the ETag of the last
  * answer); a 304 then means "unchanged" and is neither data nor an error: its
@@ -49,11 +38,13 @@ import { ApiException, ApiResult, NetworkException } from './api-exception';
  * may quote a header, and so the token.
  */
 
-export const CONNECT_TIMEOUT_MS = 12_000;
-export const RECEIVE_TIMEOUT_MS = 20_000;
-const HEADERS_DEADLINE_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
-const BODY_IDLE_DEADLINE_MS = RECEIVE_TIMEOUT_MS;
-export const BODY_TOTAL_DEADLINE_MS = 30_000;
+export { BODY_TOTAL_DEADLINE_MS, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './exchange';
+
+const FAILURE_TEXT = {
+  no_connection: 'error.no_connection',
+  no_response: 'error.no_response',
+  unreadable: 'error.unreadable_response',
+} as const;
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
@@ -64,40 +55,8 @@ export interface ApiClientOptions {
   readonly tokens: TokenStore;
   /** The transport; tests hand in a fake. Called detached, so a bare `window.fetch` works. */
   readonly fetch?: typeof fetch;
-}
-
-/** Why a request was given up; kept by the client because the abort itself carries no reason. */
-class TimeLimitPassed extends Error {
-  override name = 'TimeLimitPassed';
-}
-
-/** Settles with `work`, or rejects after `ms` when `work` has not settled, calling `onExpire` first. */
-function within<T>(work: Promise<T>, ms: number, onExpire: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onExpire();
-      reject(new TimeLimitPassed());
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-function isJsonContentType(header: string | null): boolean {
-  const mediaType = (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  return (
-    mediaType === 'application/json' ||
-    mediaType === 'text/json' ||
-    /^[^/\s]+\/[^/\s]+\+json$/.test(mediaType)
-  );
+  /** Sends the requests and reads the answers; by default large reloads off the app's thread where it can. */
+  readonly answerReader?: AnswerReader;
 }
 
 /** Query entries whose value is present and not the empty text, or undefined when none is left. */
@@ -121,6 +80,9 @@ export class ApiClient {
   readonly #city: string;
   readonly #tokens: TokenStore;
   readonly #fetch: typeof fetch;
+  readonly #reader: AnswerReader;
+  /** The token of the last request: the answers kept for reloads belong to it. */
+  #lastToken: string | undefined;
 
   constructor(options: ApiClientOptions) {
     // The same check as the build settings: a token must never travel over plain http to another machine.
@@ -128,6 +90,7 @@ export class ApiClient {
     this.#city = options.city;
     this.#tokens = options.tokens;
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#reader = options.answerReader ?? new AnswerReader(startAnswerWorker);
   }
 
   get(
@@ -177,57 +140,33 @@ export class ApiClient {
     } catch {
       throw new NetworkException(Format.tr('error.no_connection'));
     }
+    if (token !== this.#lastToken) {
+      // Another session: nothing of the last one's answers is kept.
+      this.#lastToken = token;
+      this.#reader.forget();
+    }
 
-    const controller = new AbortController();
-    let expired = false;
-    const expire = () => {
-      expired = true;
-      controller.abort();
-    };
-    const transportFailure = (error: unknown): NetworkException =>
-      new NetworkException(
-        expired || error instanceof TimeLimitPassed
-          ? Format.tr('error.no_response')
-          : Format.tr('error.no_connection'),
-      );
-
-    const url = `${this.#baseUrl}${pathAndQuery}`;
-    let response: Response;
-    let text: string;
-    try {
-      const transport = this.#fetch;
-      const request = transport(url, {
+    const read = await this.#reader.fetch(
+      this.#fetch,
+      // A reload's answer may share the parts it has in common with the last one.
+      method === 'GET' ? pathAndQuery : undefined,
+      {
         method,
+        url: `${this.#baseUrl}${pathAndQuery}`,
         headers,
         body,
-        signal: controller.signal,
-        credentials: 'omit',
-        redirect: 'error',
-      });
-      response = await within(request, HEADERS_DEADLINE_MS, expire);
-    } catch (error) {
-      throw transportFailure(error);
-    }
-    if (wasRedirected(response, url)) {
-      controller.abort();
-      throw new NetworkException(Format.tr('error.no_connection'));
-    }
-    // Before the envelope: a 304 has no body, and the record held stays as it is.
-    if (response.status === 304 && ifNoneMatch !== undefined) {
-      response.body?.cancel().catch(() => undefined);
-      return ApiResult.unchanged;
-    }
-    try {
-      text = await readBody(response, expire);
-    } catch (error) {
-      throw transportFailure(error);
-    }
-    return this.#unwrap(
-      response.status,
-      decode(response.headers.get('content-type'), text),
-      response.headers.get('etag') ?? undefined,
-      token,
+        conditional: ifNoneMatch !== undefined,
+      },
     );
+    switch (read.kind) {
+      case 'unchanged':
+        return ApiResult.unchanged;
+      case 'failed':
+        // "unreadable": the answer arrived but cannot be used, and the driver is told so.
+        throw new NetworkException(Format.tr(FAILURE_TEXT[read.why]));
+      case 'answer':
+        return this.#unwrap(read.status, read.value, read.etag, token);
+    }
   }
 
   async #unwrap(
@@ -273,65 +212,5 @@ export class ApiClient {
     } catch {
       return false;
     }
-  }
-}
-
-/** Whether the answer comes from another address than the one asked (an empty `url` is a platform that does not say). */
-function wasRedirected(response: Response, requested: string): boolean {
-  if (response.redirected === true) return true;
-  const final = response.url;
-  if (typeof final !== 'string' || final === '') return false;
-  try {
-    return new URL(final).href !== new URL(requested).href;
-  } catch {
-    return true;
-  }
-}
-
-/**
- * The body as text, each chunk within the idle limit and all of it within the
- * total one; malformed UTF-8 is replaced, not fatal.
- */
-async function readBody(response: Response, expire: () => void): Promise<string> {
-  const stream = response.body;
-  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
-    return within(response.text(), BODY_IDLE_DEADLINE_MS, expire);
-  }
-  const reader = stream.getReader();
-  const giveUp = () => {
-    expire();
-    reader.cancel().catch(() => undefined);
-  };
-  // Decoded once at the end: a run's answer comes in many chunks, and decoding
-  // each into a growing string cost the main thread more than the one pass.
-  const readAll = async () => {
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    for (;;) {
-      const chunk = await within(reader.read(), BODY_IDLE_DEADLINE_MS, giveUp);
-      if (chunk.done) break;
-      chunks.push(chunk.value);
-      length += chunk.value.length;
-    }
-    const bytes = new Uint8Array(length);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
-    return new TextDecoder().decode(bytes);
-  };
-  return within(readAll(), BODY_TOTAL_DEADLINE_MS, giveUp);
-}
-
-/** JSON-labelled bodies are parsed (empty gives no value); anything else stays text, also when empty. */
-function decode(contentType: string | null, text: string): JsonValue | undefined {
-  if (!isJsonContentType(contentType)) return text;
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    // The answer arrived but cannot be used: the driver is told it could not be read.
-    throw new NetworkException(Format.tr('error.unreadable_response'));
   }
 }

@@ -50,6 +50,9 @@ export const SCHOOL_TRIP_STUDENT_FIELDS = fieldList<SchoolTripStudentFields>({
   droppedOffAt: true,
 });
 
+/** The record built from each student entry read, while the entry is still held. */
+const studentsRead = new WeakMap<JsonObject, SchoolTripStudent>();
+
 /** One student on a run: the entry's own members, and the person from the nested "student". */
 // The class takes its fields from the interface of the same name, so they are written once.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -60,8 +63,21 @@ export class SchoolTripStudent {
     Object.freeze(this);
   }
 
-  /** Forgiving: a missing, null or mistyped member gets its default. */
+  /**
+   * Forgiving: a missing, null or mistyped member gets its default. An entry
+   * read before (a reload shares the unchanged parts of its answer with the one
+   * before) gives the record built then.
+   */
   static fromJson(object: JsonObject): SchoolTripStudent {
+    let built = studentsRead.get(object);
+    if (built === undefined) {
+      built = SchoolTripStudent.#read(object);
+      studentsRead.set(object, built);
+    }
+    return built;
+  }
+
+  static #read(object: JsonObject): SchoolTripStudent {
     const student = readObject(object['student']);
     return new SchoolTripStudent({
       uuid: readText(object['uuid']) ?? '',
@@ -246,6 +262,16 @@ export function fieldsOf<T>(record: T, keys: readonly (keyof T)[]): T {
   const fields = {} as T;
   copyFields(fields, record, keys);
   return fields;
+}
+
+/** Whether both lists name the same students in the same places, as a reload mostly does. */
+export function sameStudentOrder(
+  a: readonly SchoolTripStudent[],
+  b: readonly SchoolTripStudent[],
+): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]?.uuid !== b[i]?.uuid) return false;
+  return true;
 }
 
 function readStudents(value: JsonObject[string] | undefined): readonly SchoolTripStudent[] {
