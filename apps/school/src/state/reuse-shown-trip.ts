@@ -1,6 +1,7 @@
 import {
   fieldsOf,
   sameFields,
+  sameStudentOrder,
   SCHOOL_TRIP_FIELDS,
   SCHOOL_TRIP_STUDENT_FIELDS,
   SchoolTrip,
@@ -37,22 +38,40 @@ function occurrenceKeys(students: readonly SchoolTripStudent[]): string[] {
   });
 }
 
-/** `next`, sharing with `previous` every record that looks the same; `previous` itself when all do. */
-export function reuseShownTrip(previous: SchoolTrip | undefined, next: SchoolTrip): SchoolTrip {
-  if (previous === undefined || previous === next) return next;
-  const previousKeys = occurrenceKeys(previous.students);
-  const before = new Map(previous.students.map((student, i) => [previousKeys[i], student]));
-  const nextKeys = occurrenceKeys(next.students);
-  let reusedAll = previous.students.length === next.students.length;
-  const students = next.students.map((student, index) => {
+/** `next`'s students, each matched with the shown one of the same place in its uuid's entries. */
+function matchedStudents(
+  previous: readonly SchoolTripStudent[],
+  next: readonly SchoolTripStudent[],
+): { students: SchoolTripStudent[]; reusedAll: boolean } {
+  let reusedAll = previous.length === next.length;
+  if (sameStudentOrder(previous, next)) {
+    const students = next.map((student, index) => {
+      const shown = previous[index]!;
+      if (sameShownStudent(shown, student)) return shown;
+      reusedAll = false;
+      return student;
+    });
+    return { students, reusedAll };
+  }
+  const previousKeys = occurrenceKeys(previous);
+  const before = new Map(previous.map((student, i) => [previousKeys[i], student]));
+  const nextKeys = occurrenceKeys(next);
+  const students = next.map((student, index) => {
     const shown = before.get(nextKeys[index]);
     if (shown !== undefined && sameShownStudent(shown, student)) {
-      if (previous.students[index] !== shown) reusedAll = false;
+      if (previous[index] !== shown) reusedAll = false;
       return shown;
     }
     reusedAll = false;
     return student;
   });
+  return { students, reusedAll };
+}
+
+/** `next`, sharing with `previous` every record that looks the same; `previous` itself when all do. */
+export function reuseShownTrip(previous: SchoolTrip | undefined, next: SchoolTrip): SchoolTrip {
+  if (previous === undefined || previous === next) return next;
+  const { students, reusedAll } = matchedStudents(previous.students, next.students);
   if (reusedAll && sameFields(previous, next, SCHOOL_TRIP_FIELDS)) return previous;
   return new SchoolTrip({
     ...fieldsOf<SchoolTripFields>(next, SCHOOL_TRIP_FIELDS),

@@ -1,4 +1,4 @@
-import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { sameStudentOrder, type SchoolTripStudent } from '@mirvane/core/models/school-trip';
 
 /**
  * The entries of the open manifest, for the list and its cards. An entry is
@@ -26,7 +26,18 @@ export class ManifestStudents {
   /** Takes the students of the run being drawn; returns their keys in order, the same array while they are unchanged. */
   take(students: readonly SchoolTripStudent[]): readonly string[] {
     if (students === this.#last) return this.#keys;
+    const last = this.#last;
     this.#last = students;
+    if (last !== undefined && sameStudentOrder(last, students)) {
+      // The keys stay; only the entries whose student object changed are told.
+      students.forEach((student, index) => {
+        if (student === last[index]) return;
+        const key = this.#keys[index] as string;
+        this.#byKey.set(key, student);
+        this.#changed.add(key);
+      });
+      return this.#keys;
+    }
     const keys = students.map((student, index) => entryKey(index, student.uuid));
     const seen = new Set(keys);
     students.forEach((student, index) => {
