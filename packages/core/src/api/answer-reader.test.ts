@@ -1,7 +1,13 @@
 import type { JsonObject, JsonValue } from '../models/json';
 import { FakeTransport, jsonResponse } from '../testing/fake-transport';
 import { InProcessAnswerWorker } from '../testing/in-process-answer-worker';
-import { AnswerReader, WORKER_BODY_BYTES, type ReadAnswer } from './answer-reader';
+import {
+  AnswerReader,
+  WORKER_BODY_BYTES,
+  WORKER_SILENCE_MS,
+  type ReadAnswer,
+} from './answer-reader';
+import type { AnswerWorkerPort } from './answer-reader';
 
 const KEY = '/school/driver/trips/trip-1';
 
@@ -140,6 +146,36 @@ describe('reloads of a large answer', () => {
     const sent = worker.sent.length;
     expect(valueOf(await load())).toEqual(runOf({ 9: 'picked_up' }));
     expect(worker.sent).toHaveLength(sent);
+  });
+
+  it('fail as "no response" when the worker goes silent, and never wait for ever', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const silent: AnswerWorkerPort = {
+        postMessage: () => undefined,
+        onmessage: null,
+        onerror: null,
+      };
+      const transport = new FakeTransport();
+      transport.fallback = () => jsonResponse(runOf());
+      const reader = new AnswerReader(() => silent);
+      const request = {
+        method: 'GET',
+        url: `https://api.test/api/v1${KEY}`,
+        headers: {},
+        body: undefined,
+        conditional: false,
+      } as const;
+      await reader.fetch(transport.fetch, KEY, request);
+      let read: ReadAnswer | undefined;
+      void reader.fetch(transport.fetch, KEY, request).then((answer) => (read = answer));
+      await jest.advanceTimersByTimeAsync(WORKER_SILENCE_MS - 1);
+      expect(read).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(read).toEqual({ kind: 'failed', why: 'no_response' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('are read here where no worker can start', async () => {

@@ -1,6 +1,13 @@
 import type { JsonValue } from '../models/json';
 import type { FromAnswerWorker, ToAnswerWorker, WorkerRead } from './answer-worker-messages';
-import { exchange, isJsonContentType, type Exchanged, type ExchangeRequest } from './exchange';
+import {
+  BODY_TOTAL_DEADLINE_MS,
+  exchange,
+  HEADERS_DEADLINE_MS,
+  isJsonContentType,
+  type Exchanged,
+  type ExchangeRequest,
+} from './exchange';
 import { applyPatch } from './json-patch';
 import { KeptAnswers } from './kept-answers';
 
@@ -27,6 +34,9 @@ export type ReadAnswer =
  * below it, passing it between threads costs more than reading it.
  */
 export const WORKER_BODY_BYTES = 16 * 1024;
+
+/** Longer than any request may take in the worker (its headers' and its body's limits). */
+export const WORKER_SILENCE_MS = HEADERS_DEADLINE_MS + BODY_TOTAL_DEADLINE_MS + 5_000;
 
 /**
  * Sends the requests and reads their answers. A reload of a large answer (a
@@ -121,7 +131,16 @@ export class AnswerReader {
     const version = this.#nextVersion++;
     const generation = this.#generation;
     const read = await new Promise<WorkerRead | undefined>((resolve) => {
-      this.#waiting.set(version, resolve);
+      // The worker keeps the request's own time limits; this only stops a wait
+      // on a worker that went silent without an error.
+      const backstop = setTimeout(() => {
+        this.#waiting.delete(version);
+        resolve({ kind: 'failed', why: 'no_response' });
+      }, WORKER_SILENCE_MS);
+      this.#waiting.set(version, (answer) => {
+        clearTimeout(backstop);
+        resolve(answer);
+      });
       this.#post(worker, { type: 'fetch', key, base: held.version, version, request });
     });
     switch (read?.kind) {

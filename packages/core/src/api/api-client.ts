@@ -23,7 +23,8 @@ import { startAnswerWorker } from './start-answer-worker';
  * before the caller sees the error, but only when the request carried the token
  * that is current when the answer arrives: a late answer to a request sent
  * without a token, or with one since replaced, must not end the next driver's
- * session. Nothing is retried.
+ * session. Nothing is retried, but a reload that the browser's worker took and
+ * did not answer, which is sent again from the page (`answer-reader.ts`).
  *
  * Each request and its answer's bytes, with the time limits and the refusal
  * of redirects, are `exchange.ts`; `answer-reader.ts` reads the bodies, large
