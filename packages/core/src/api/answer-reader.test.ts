@@ -5,9 +5,9 @@ import {
   AnswerReader,
   WORKER_BODY_BYTES,
   WORKER_SILENCE_MS,
+  type AnswerWorkerPort,
   type ReadAnswer,
 } from './answer-reader';
-import type { AnswerWorkerPort } from './answer-reader';
 
 const KEY = '/school/driver/trips/trip-1';
 
