@@ -30,6 +30,9 @@ export interface AppScaffoldProps {
 
 const TOP_BAR_HEIGHT = 56;
 
+/** The body's space at each side: what lies inside it is the window's width less twice this. */
+export const BODY_SIDE_PADDING = 16;
+
 /**
  * The standard screen frame: the app background, a transparent top bar of our own
  * and the body, which stays clear of the top and side insets but runs behind the
@@ -104,5 +107,5 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   title: { lineHeight: 24 },
   body: { flex: 1 },
-  padded: { flex: 1, paddingHorizontal: 16 },
+  padded: { flex: 1, paddingHorizontal: BODY_SIDE_PADDING },
 });

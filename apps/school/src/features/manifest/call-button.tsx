@@ -6,6 +6,8 @@ import { argb } from '@mirvane/core/theme/colors';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
+import { CONTACT } from './contact-lines';
+
 export interface CallButtonProps {
   icon: IconName;
   label: string;
@@ -46,7 +48,7 @@ export const CallButton = memo(function CallButton({
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      <Icon name={icon} size={16} color={color} />
+      <Icon name={icon} size={CONTACT.callIcon} color={color} />
       <Text
         variant="labelMedium"
         numberOfLines={1}
@@ -62,15 +64,16 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: CONTACT.callIconGap,
     minHeight: 48,
     minWidth: 48,
     flexShrink: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: CONTACT.callPadding,
     borderRadius: 999,
   },
   pressed: { opacity: 0.7 },
-  // The label gives way before the icon when a row runs short of room.
+  // The card leaves each call its label's room (contact-lines.ts); only on a
+  // screen too narrow for one call alone does the label give way before the icon.
   label: { color: MUTED, flexShrink: 1 },
   disabledLabel: { color: DISABLED, flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { useMemo } from 'react';
 
 import type { ShownManifest } from './shown-manifest';
-import { CARD_SEPARATOR, studentCardHeight } from './student-card-layout';
+import { CARD_SEPARATOR, type CardRoom, studentCardHeight } from './student-card-layout';
 
 /** Where each row of the list starts, and where the last one ends. */
 export type CardOffsets = readonly number[];
@@ -18,13 +18,13 @@ export type CardOffsets = readonly number[];
 export function useCardOffsets(
   manifest: ShownManifest,
   rows: readonly string[],
-  scale: number,
+  room: CardRoom,
   /** Space above the first card. */
   top: number,
 ): () => CardOffsets {
   return useMemo(
-    () => new OffsetsOfRows(manifest, rows, scale, top).current,
-    [manifest, rows, scale, top],
+    () => new OffsetsOfRows(manifest, rows, room, top).current,
+    [manifest, rows, room, top],
   );
 }
 
@@ -36,7 +36,7 @@ class OffsetsOfRows {
   constructor(
     private readonly manifest: ShownManifest,
     private readonly rows: readonly string[],
-    private readonly scale: number,
+    private readonly room: CardRoom,
     private readonly top: number,
   ) {}
 
@@ -44,7 +44,7 @@ class OffsetsOfRows {
     const trip = this.manifest.trip();
     if (trip !== this.#seen || this.#offsets.length === 0) {
       this.#seen = trip;
-      this.#offsets = offsetsOf(this.manifest, this.rows, this.scale, this.top);
+      this.#offsets = offsetsOf(this.manifest, this.rows, this.room, this.top);
     }
     return this.#offsets;
   };
@@ -53,7 +53,7 @@ class OffsetsOfRows {
 function offsetsOf(
   manifest: ShownManifest,
   rows: readonly string[],
-  scale: number,
+  room: CardRoom,
   top: number,
 ): number[] {
   const offsets = new Array<number>(rows.length + 1);
@@ -61,7 +61,7 @@ function offsetsOf(
   rows.forEach((key, index) => {
     offsets[index] = at;
     const student = manifest.students.get(key);
-    const card = student === undefined ? 0 : studentCardHeight(student, scale);
+    const card = student === undefined ? 0 : studentCardHeight(student, room);
     at += card + (index < rows.length - 1 ? CARD_SEPARATOR : 0);
   });
   offsets[rows.length] = at;

@@ -17,13 +17,14 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { SchoolReportStatus } from '../../location/location-service';
 import { useCardOffsets } from './card-offsets';
+import { CardWidthContext, useListCardWidth } from './card-width';
 import { EndRunDialog } from './end-run-dialog';
 import type { ManifestActions, Working } from './manifest-actions';
 import { ManifestEntry, type StudentDispatch } from './manifest-entry';
 import { ManifestHeader } from './manifest-header';
 import { SchoolCard } from './school-card';
 import { ShownManifest } from './shown-manifest';
-import { CARD_SEPARATOR } from './student-card-layout';
+import { CARD_SEPARATOR, type CardRoom } from './student-card-layout';
 
 /**
  * The manifest's list, drawn so that a reload redraws only what it changed.
@@ -129,7 +130,10 @@ export const ManifestList = memo(function ManifestList({
 
   // The list knows each card's height, so it can draw any part of it and jump
   // to any child without measuring the cards before.
-  const offsets = useCardOffsets(manifest, rows, useTextScale(), LIST_TOP);
+  const scale = useTextScale();
+  const cardWidth = useListCardWidth();
+  const room = useMemo<CardRoom>(() => ({ scale, width: cardWidth }), [scale, cardWidth]);
+  const offsets = useCardOffsets(manifest, rows, room, LIST_TOP);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => {
       const at = offsets();
@@ -148,41 +152,43 @@ export const ManifestList = memo(function ManifestList({
 
   return (
     <ListSlotsContext.Provider value={slots}>
-      <View style={styles.fill}>
-        <ManifestHeader
-          manifest={manifest}
-          reportStatus={reportStatus}
-          notSharing={shape.isLive && !shape.isScheduled && !reporting}
-          working={working}
-          refreshFailed={refreshFailed}
-          onStart={actions.start}
-          onShare={actions.share}
-          onEnd={onEnd}
-          search={long ? { value: search, onChange: setSearch, onNext } : undefined}
-        />
-        <FlatList
-          {...scroll}
-          ref={list}
-          testID="manifest-list"
-          data={rows}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={enabled}
-          initialNumToRender={6}
-          // Two cards at a time keep each redraw short on a slow phone. While the
-          // view is well inside what is drawn, the list adds cards at most every
-          // 100 ms, so a fast scroll skips the cards it passes by instead of
-          // drawing each; near an edge of what is drawn it adds them at once.
-          maxToRenderPerBatch={2}
-          updateCellsBatchingPeriod={100}
-          windowSize={5}
-          getItemLayout={getItemLayout}
-          ItemSeparatorComponent={Gap}
-          ListEmptyComponent={NoStudents}
-          ListFooterComponent={ListFooterSlot}
-          contentContainerStyle={contentStyle}
-        />
-      </View>
+      <CardWidthContext.Provider value={cardWidth}>
+        <View style={styles.fill}>
+          <ManifestHeader
+            manifest={manifest}
+            reportStatus={reportStatus}
+            notSharing={shape.isLive && !shape.isScheduled && !reporting}
+            working={working}
+            refreshFailed={refreshFailed}
+            onStart={actions.start}
+            onShare={actions.share}
+            onEnd={onEnd}
+            search={long ? { value: search, onChange: setSearch, onNext } : undefined}
+          />
+          <FlatList
+            {...scroll}
+            ref={list}
+            testID="manifest-list"
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            extraData={enabled}
+            initialNumToRender={6}
+            // Two cards at a time keep each redraw short on a slow phone. While the
+            // view is well inside what is drawn, the list adds cards at most every
+            // 100 ms, so a fast scroll skips the cards it passes by instead of
+            // drawing each; near an edge of what is drawn it adds them at once.
+            maxToRenderPerBatch={2}
+            updateCellsBatchingPeriod={100}
+            windowSize={5}
+            getItemLayout={getItemLayout}
+            ItemSeparatorComponent={Gap}
+            ListEmptyComponent={NoStudents}
+            ListFooterComponent={ListFooterSlot}
+            contentContainerStyle={contentStyle}
+          />
+        </View>
+      </CardWidthContext.Provider>
       {ending ? (
         <EndRunDialog
           manifest={manifest}

@@ -3,13 +3,17 @@ import { scaledLine } from '@mirvane/core/components/text-scale';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 
+import { CONTACT, contactLines } from './contact-lines';
+
 /**
  * The measures a student card is drawn with, and its height from them. Every
  * text of a card is one line (the medical note two) with a line height of its
  * own, and every row a height set here, so a card's height follows from what it
- * shows and the text scale alone: the list knows each card's place before it is
- * drawn, and can jump to any child without measuring the cards before it. The
- * long texts are cut to their line on screen; a screen reader reads them whole.
+ * shows, the text scale and the phone's width alone (the width decides how many
+ * lines the call buttons take, `contact-lines.ts`): the list knows each card's
+ * place before it is drawn, and can jump to any child without measuring the
+ * cards before it. The long texts of the server are cut to their line on
+ * screen; a screen reader reads them whole. The app's own labels are not cut.
  */
 
 const theme = AppTheme.build();
@@ -31,13 +35,24 @@ export const CARD = {
   medicalPadding: 10,
   medicalLines: 2,
   medicalIcon: 18,
-  /** The call buttons and undo: a full touch target. */
-  contactsRow: 48,
   actionsRow: theme.filledButton.minHeight,
 } as const;
 
 /** The gap the list leaves between two cards. */
 export const CARD_SEPARATOR = 12;
+
+/** What a card's height depends on besides the student. */
+export interface CardRoom {
+  /** The text scale. */
+  scale: number;
+  /** The width inside the card's border and padding. */
+  width: number;
+}
+
+/** The width inside a card that is `outer` wide. */
+export function cardInnerWidth(outer: number): number {
+  return outer - 2 * (CARD.border + CARD.padding);
+}
 
 /** The height of the address, as many lines as it may take, at a text scale. */
 export function addressHeight(scale: number): number {
@@ -57,22 +72,14 @@ export function hasMedicalNotes(student: SchoolTripStudent): boolean {
   return notes !== undefined && notes.trim() !== '';
 }
 
-/** The row of call buttons is drawn for a phone, and on a settled card for undo, shown or not. */
-export function hasContactsRow(student: SchoolTripStudent): boolean {
-  return (
-    student.studentGuardianPhone !== undefined ||
-    student.studentEmergencyContactPhone !== undefined ||
-    student.isSettled
-  );
-}
-
 /** A pending student has pick-up and absent, an aboard one drop-off; the others have no action row. */
 export function hasActionsRow(student: SchoolTripStudent): boolean {
   return student.isPending || student.isAboard;
 }
 
-/** The card's height in dp, its border included, at the text scale `scale`. */
-export function studentCardHeight(student: SchoolTripStudent, scale: number): number {
+/** The card's height in dp, its border included, in `room`. */
+export function studentCardHeight(student: SchoolTripStudent, room: CardRoom): number {
+  const { scale } = room;
   const line = scaledLine(CARD.smallLine, scale);
   const details =
     scaledLine(CARD.nameLine, scale) +
@@ -85,7 +92,7 @@ export function studentCardHeight(student: SchoolTripStudent, scale: number): nu
     (student.droppedOffAt !== undefined ? CARD.timeGap + line : 0);
   let height = Math.max(CARD.sequenceSide, details, status);
   if (hasMedicalNotes(student)) height += CARD.gap + medicalBoxHeight(scale);
-  if (hasContactsRow(student)) height += CARD.gap + CARD.contactsRow;
+  height += contactLines(student, scale, room.width).length * (CARD.gap + CONTACT.line);
   if (hasActionsRow(student)) height += CARD.gap + CARD.actionsRow;
   return height + 2 * (CARD.border + CARD.padding);
 }

@@ -16,15 +16,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { sameShownStudent } from '../../state/reuse-shown-trip';
 import { CallButton } from './call-button';
+import { useCardWidth } from './card-width';
+import { CONTACT, type ContactButton, contactLabel, contactLines } from './contact-lines';
 import { SequenceBadge } from './sequence-badge';
 import { spokenLabel } from './spoken-label';
-import {
-  addressHeight,
-  CARD,
-  hasContactsRow,
-  hasMedicalNotes,
-  medicalBoxHeight,
-} from './student-card-layout';
+import { addressHeight, CARD, hasMedicalNotes, medicalBoxHeight } from './student-card-layout';
 
 /**
  * One student of the manifest. What it offers follows the student's status:
@@ -32,8 +28,10 @@ import {
  * student gets undo. Action buttons stay visible but disabled while `enabled`
  * is false (a run that is not live, or a server action under way); undo is
  * hidden then instead. The button whose action is under way (`working`) shows
- * a spinner. The call buttons work in every state. Every button's spoken name
- * says which child it is for, and the card is a group named by the child.
+ * a spinner. The call buttons work in every state; they share a line when their
+ * labels fit it whole, and otherwise take a line each (`contact-lines.ts`).
+ * Every button's spoken name says which child it is for, and the card is a
+ * group named by the child.
  *
  * A manifest reloads every 20 s with fresh student objects, so the card is
  * memoised on what it shows: it re-renders only when one of those fields,
@@ -78,7 +76,49 @@ function StudentCardView({
   const pickupLabel = Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action');
   const absentLabel = Format.tr('school.absent_action');
   const dropoffLabel = Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home');
-  const undoLabel = Format.tr('school.undo');
+  const undoLabel = contactLabel('undo');
+  const lines = contactLines(student, useTextScale(), useCardWidth());
+  const contact = (button: ContactButton) => {
+    switch (button) {
+      case 'guardian':
+        return (
+          <CallButton
+            key={button}
+            icon="phone"
+            label={contactLabel(button)}
+            phone={student.studentGuardianPhone ?? ''}
+            accessibilityLabel={spokenLabel('school.call_guardian_of', { name })}
+            onPressed={onCallGuardian}
+            testID={`call-guardian-${id}`}
+          />
+        );
+      case 'emergency':
+        return (
+          <CallButton
+            key={button}
+            icon="emergency"
+            label={contactLabel(button)}
+            phone={student.studentEmergencyContactPhone ?? ''}
+            accessibilityLabel={spokenLabel('school.call_emergency_of', { name })}
+            onPressed={onCallEmergency}
+            testID={`call-emergency-${id}`}
+          />
+        );
+      case 'undo':
+        return enabled || working === 'reset' ? (
+          <TextButton
+            key={button}
+            style={styles.undo}
+            icon="undo"
+            label={undoLabel}
+            accessibilityLabel={forChild(undoLabel)}
+            busy={working === 'reset'}
+            onPress={onUndo}
+            testID={`undo-${id}`}
+          />
+        ) : null;
+    }
+  };
   return (
     <GlassCard
       highlight={student.isAboard}
@@ -109,41 +149,12 @@ function StudentCardView({
 
       {hasMedicalNotes(student) ? <MedicalNotes notes={student.studentMedicalNotes ?? ''} /> : null}
 
-      {hasContactsRow(student) ? (
-        <View style={styles.contacts}>
-          {student.studentGuardianPhone !== undefined ? (
-            <CallButton
-              icon="phone"
-              label={Format.tr('school.call_guardian')}
-              phone={student.studentGuardianPhone}
-              accessibilityLabel={spokenLabel('school.call_guardian_of', { name })}
-              onPressed={onCallGuardian}
-              testID={`call-guardian-${id}`}
-            />
-          ) : null}
-          {student.studentEmergencyContactPhone !== undefined ? (
-            <CallButton
-              icon="emergency"
-              label={Format.tr('school.call_emergency')}
-              phone={student.studentEmergencyContactPhone}
-              accessibilityLabel={spokenLabel('school.call_emergency_of', { name })}
-              onPressed={onCallEmergency}
-              testID={`call-emergency-${id}`}
-            />
-          ) : null}
-          {student.isSettled && (enabled || working === 'reset') ? (
-            <TextButton
-              style={styles.undo}
-              icon="undo"
-              label={undoLabel}
-              accessibilityLabel={forChild(undoLabel)}
-              busy={working === 'reset'}
-              onPress={onUndo}
-              testID={`undo-${id}`}
-            />
-          ) : null}
+      {/* Each line of call buttons is a row of the card, as tall as a touch target. */}
+      {lines.map((line, index) => (
+        <View key={`contacts-${index}`} style={styles.contacts}>
+          {line.map(contact)}
         </View>
-      ) : null}
+      ))}
 
       {/* Both states draw their main button first in the same row, so a pick-up
           relabels that button instead of building a new one. */}
@@ -303,12 +314,11 @@ const styles = StyleSheet.create({
   },
   medicalText: { color: argb(palette.errorText) },
   status: { alignItems: 'flex-end', gap: CARD.timeGap },
-  // One row whatever the language and the text scale: the labels give way first.
   contacts: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    minHeight: CARD.contactsRow,
+    gap: CONTACT.gap,
+    height: CONTACT.line,
   },
   undo: { marginStart: 'auto' },
   actions: { flexDirection: 'row', gap: 10, height: CARD.actionsRow },
