@@ -8,8 +8,10 @@ import { signIn } from './session';
  * The manifest knows where each card stands from what the card shows, so the
  * jump to the next child lands on that child's card although the list never
  * drew the cards before it; a card of every kind (waiting, aboard, dropped off,
- * absent, with a medical note) stands before it. Checked in Persian, in English
- * and with the browser's font size at its largest step the layouts are drawn for.
+ * absent, with a medical note) stands before it. Checked in Persian and in
+ * English, with the browser's font size at the smallest and the largest step the
+ * layouts are drawn for, and on a narrower phone. The call buttons beside the
+ * child's details are what a driver reads in a hurry: every label shows whole.
  */
 
 interface Loaded {
@@ -68,14 +70,54 @@ function placeOf(page: Page, uuid: string) {
   }, uuid);
 }
 
+/**
+ * The call and undo buttons of the drawn cards whose label is cut (its text runs
+ * past its box, which a browser ends with "…") or that stick out of their card at
+ * a side; and how many cards show both calls beside undo, and both calls alone.
+ */
+function contactButtons(page: Page) {
+  return page.getByTestId('manifest-list').evaluate((list) => {
+    const cut: string[] = [];
+    let besideUndo = 0;
+    let callsAlone = 0;
+    for (const card of list.querySelectorAll('[data-testid^="student-card-"]')) {
+      const box = card.getBoundingClientRect();
+      const buttons = [...card.querySelectorAll('[data-testid^="call-"], [data-testid^="undo-"]')];
+      const calls = buttons.filter((b) => b.getAttribute('data-testid')?.startsWith('call-'));
+      if (calls.length === 2) {
+        if (buttons.length === 3) besideUndo += 1;
+        else callsAlone += 1;
+      }
+      for (const button of buttons) {
+        const r = button.getBoundingClientRect();
+        const overflows = [button, ...button.querySelectorAll('*')].some(
+          (el) => el.scrollWidth > el.clientWidth,
+        );
+        if (overflows || r.left < box.left - 0.5 || r.right > box.right + 0.5) {
+          cut.push(`${button.getAttribute('data-testid')}: ${button.textContent}`);
+        }
+      }
+    }
+    return { cut, besideUndo, callsAlone };
+  });
+}
+
 const BEFORE_NEXT = 30;
 
 for (const setting of [
   { name: 'in Persian', english: false, fontSize: 16 },
   { name: 'in English', english: true, fontSize: 16 },
-  { name: 'at the largest font size', english: false, fontSize: 21 },
+  { name: 'in Persian at the smallest font size', english: false, fontSize: 14 },
+  { name: 'in English at the smallest font size', english: true, fontSize: 14 },
+  { name: 'in Persian at the largest font size', english: false, fontSize: 21 },
+  { name: 'in English at the largest font size', english: true, fontSize: 21 },
+  { name: 'in Persian on a narrower phone', english: false, fontSize: 16, width: 360 },
 ]) {
-  test(`the jump to the next child lands on its card ${setting.name}`, async ({ page }) => {
+  test(`the jump to the next child lands on its card, no call label cut, ${setting.name}`, async ({
+    page,
+  }) => {
+    if (setting.width !== undefined)
+      await page.setViewportSize({ width: setting.width, height: 844 });
     if (setting.fontSize !== 16) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: setting.fontSize } });
@@ -90,16 +132,22 @@ for (const setting of [
     await expect(page.getByTestId('complete-run')).toBeVisible();
     await expect(page.getByTestId(`pickup-${next}`)).not.toBeInViewport();
 
-    // The browser's font size reached the cards' texts.
+    // The browser's font size reached the cards' texts, held to the steps the layouts are drawn for.
     const numberSize = await page
       .getByTestId('sequence-badge')
       .first()
       .evaluate((badge) => parseFloat(getComputedStyle(badge).fontSize));
-    expect(numberSize).toBeCloseTo(13 * Math.min(1.3, setting.fontSize / 16));
+    expect(numberSize).toBeCloseTo(13 * Math.min(1.3, Math.max(0.9, setting.fontSize / 16)));
 
     await page.getByTestId('next-to-collect').click();
     await expect(page.getByTestId(`pickup-${next}`)).toBeInViewport();
     await expect.poll(async () => Math.round((await placeOf(page, next)).fromTop)).toBe(0);
     expect((await placeOf(page, next)).outside).toEqual([]);
+
+    // Settled children before the next one, waiting ones after it: both kinds of row are drawn.
+    const contacts = await contactButtons(page);
+    expect(contacts.besideUndo, 'cards with both calls and undo').toBeGreaterThan(0);
+    expect(contacts.callsAlone, 'cards with both calls alone').toBeGreaterThan(0);
+    expect(contacts.cut, 'call and undo labels cut').toEqual([]);
   });
 }
