@@ -18,6 +18,9 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** How a script that carries its own module runtime begins: the page's entry, or a worker's. */
+const OWN_RUNTIME_PRELUDE = 'var __BUNDLE_START_TIME__';
+
 /** Where the page names its other scripts, fetched ahead and run later by the app (`signed-in-screens.web.tsx`). */
 export const DEFERRED_SCRIPTS_META = 'mirvane-deferred-scripts';
 
@@ -34,8 +37,9 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
  * the tag stands after `#root`, so an async script still finds it. An async
  * script is fetched at low priority, behind the fonts the head asks for first;
  * it is the longest wait of the first screen, so it asks for high priority.
- * The export's other scripts (the signed-in screens' chunk) are named in a
- * meta tag, so that the app can fetch them ahead without running them.
+ * The export's other chunks (the signed-in screens') are named in a meta tag,
+ * so that the app can fetch them ahead without running them; a worker's script
+ * is not.
  * Running it twice changes nothing more.
  */
 export function addStartHints(outputDir: string): void {
@@ -51,7 +55,13 @@ export function addStartHints(outputDir: string): void {
     const script = readFileSync(path, 'utf8');
     if (!script.startsWith(COMPILE_HINT)) writeFileSync(path, COMPILE_HINT + script);
   }
-  const others = scripts
+  // A worker's script brings its own module runtime and runs in a thread of its
+  // own, fetched when the worker starts; only the app's chunks are fetched ahead.
+  const chunks = scripts.filter(
+    (path) =>
+      !readFileSync(path, 'utf8').slice(COMPILE_HINT.length).startsWith(OWN_RUNTIME_PRELUDE),
+  );
+  const others = chunks
     .map((path) => `/${relative(outputDir, path).split(sep).join('/')}`)
     .filter((url) => url !== entry)
     .sort();
