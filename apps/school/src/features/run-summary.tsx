@@ -1,10 +1,13 @@
 import { StatTile } from '@mirvane/core/components/stat-tile';
+import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';
+import { useTextScale } from '@mirvane/core/components/text-scale';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { Format } from '@mirvane/core/util/formatters';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { countTileWidth } from './count-tile-width';
 import { DirectionIcon } from './direction-icon';
 import { joinPresent } from './subtitle';
 
@@ -46,19 +49,49 @@ export interface CountTile {
   readonly testID?: string;
 }
 
-/** Four figures of equal width in one row. */
-export function CountTiles({ tiles }: { tiles: readonly CountTile[] }) {
+const TILE_GAP = 8;
+
+// One style per width a pair of tiles asks for, so a redraw hands the renderer the same object.
+const pairs = createStyleCache();
+const pairStyle = (tile: number) => pairs(String(tile), () => ({ flexBasis: 2 * tile + TILE_GAP }));
+
+/**
+ * Figures of equal width, in pairs: both pairs share a line when each tile
+ * gets the room its label and its largest figure take at the text scale, in
+ * the language shown, and otherwise the second pair goes under the first.
+ * `upTo` is the most any of them can count (the run's children), so the tiles
+ * are set once for the run and do not move as its counts change.
+ */
+export function CountTiles({ tiles, upTo }: { tiles: readonly CountTile[]; upTo: number }) {
+  const scale = useTextScale();
+  const most = Math.max(upTo, ...tiles.map((tile) => tile.count));
+  const pair = pairStyle(
+    countTileWidth(
+      tiles.map((tile) => tile.label),
+      most,
+      scale,
+    ),
+  );
+  const rows: CountTile[][] = [];
+  tiles.forEach((tile, index) => {
+    if (index % 2 === 0) rows.push([tile]);
+    else rows[rows.length - 1]?.push(tile);
+  });
   return (
     <View style={styles.tiles}>
-      {tiles.map((tile) => (
-        <StatTile
-          key={tile.label}
-          style={styles.tile}
-          testID={tile.testID}
-          label={tile.label}
-          value={Format.number(tile.count)}
-          color={tile.color}
-        />
+      {rows.map((row, index) => (
+        <View key={index} style={[styles.pair, pair]}>
+          {row.map((tile) => (
+            <StatTile
+              key={tile.label}
+              style={styles.tile}
+              testID={tile.testID}
+              label={tile.label}
+              value={Format.number(tile.count)}
+              color={tile.color}
+            />
+          ))}
+        </View>
       ))}
     </View>
   );
@@ -67,15 +100,25 @@ export function CountTiles({ tiles }: { tiles: readonly CountTile[] }) {
 /** The three figures the server counts, after the first tile each card chooses. */
 export function serverCountTiles(trip: SchoolTrip, pickedUpColor?: number): CountTile[] {
   return [
-    { label: Format.tr('school.picked_up'), count: trip.pickedUpCount, color: pickedUpColor },
-    { label: Format.tr('school.dropped_off'), count: trip.droppedOffCount },
-    { label: Format.tr('school.absent'), count: trip.absentCount },
+    {
+      label: Format.tr('school.picked_up'),
+      count: trip.pickedUpCount,
+      color: pickedUpColor,
+      testID: 'picked-up-tile',
+    },
+    {
+      label: Format.tr('school.dropped_off'),
+      count: trip.droppedOffCount,
+      testID: 'dropped-off-tile',
+    },
+    { label: Format.tr('school.absent'), count: trip.absentCount, testID: 'absent-tile' },
   ];
 }
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titles: { flex: 1, gap: 2 },
-  tiles: { flexDirection: 'row', gap: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  pair: { flexDirection: 'row', flexGrow: 1, flexShrink: 1, gap: TILE_GAP },
   tile: { flex: 1 },
 });

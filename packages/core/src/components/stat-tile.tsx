@@ -7,6 +7,11 @@ import { useTheme } from '../theme/theme-context';
 import { GlassCard } from './glass-card';
 import { Text } from './text';
 
+/** A tile's inner spacing and border: what a row of tiles adds to its texts' widths. */
+export const STAT_TILE = { paddingHorizontal: 8, paddingVertical: 16, border: 1 } as const;
+
+const PADDING = { horizontal: STAT_TILE.paddingHorizontal, vertical: STAT_TILE.paddingVertical };
+
 export interface StatTileProps {
   label: string;
   /** Already formatted for display. */
@@ -28,7 +33,7 @@ export const StatTile = memo(function StatTile({
   const theme = useTheme();
   const headline = theme.text.headlineMedium;
   return (
-    <GlassCard padding={{ horizontal: 14, vertical: 16 }} style={style} testID={testID}>
+    <GlassCard padding={PADDING} style={style} testID={testID}>
       <View style={styles.tile} accessible accessibilityLabel={`${label} ${value}`}>
         <Text
           variant="headlineMedium"
@@ -38,7 +43,7 @@ export const StatTile = memo(function StatTile({
         >
           {value}
         </Text>
-        {/* The label may wrap: "Remaining" does not fit a quarter of a narrow phone. */}
+        {/* A label of several words may wrap; the row of tiles gives each tile room for its longest label. */}
         <Text variant="labelSmall">{label}</Text>
       </View>
     </GlassCard>

@@ -84,6 +84,7 @@ export const RunHeader = memo(function RunHeader({
           </View>
         </RunTitleRow>
         <CountTiles
+          upTo={trip.students.length}
           tiles={[
             {
               label: Format.tr('school.remaining'),

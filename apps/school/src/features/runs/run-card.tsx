@@ -35,8 +35,13 @@ export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardP
           <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
         </RunTitleRow>
         <CountTiles
+          upTo={Math.max(trip.expectedCount, trip.students.length)}
           tiles={[
-            { label: Format.tr('school.expected'), count: trip.expectedCount },
+            {
+              label: Format.tr('school.expected'),
+              count: trip.expectedCount,
+              testID: 'expected-tile',
+            },
             ...serverCountTiles(trip, palette.mint),
           ]}
         />
