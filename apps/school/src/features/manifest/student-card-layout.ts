@@ -2,6 +2,7 @@ import { BADGE_LINE } from '@mirvane/core/components/status-badge';
 import { scaledLine } from '@mirvane/core/components/text-scale';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
+import { Format } from '@mirvane/core/util/formatters';
 
 import { CONTACT, contactLines } from './contact-lines';
 
@@ -36,7 +37,44 @@ export const CARD = {
   medicalLines: 2,
   medicalIcon: 18,
   actionsRow: theme.filledButton.minHeight,
+  /** Between pick-up and absent. */
+  actionsGap: 10,
+  /** Absent's padding at each side and its border. */
+  absentPadding: 8,
+  absentBorder: theme.outlinedButton.borderWidth,
+  actionFontSize: theme.outlinedButton.label.fontSize,
 } as const;
+
+/**
+ * The absent label's width in ems of its font size, as Vazirmatn SemiBold
+ * draws it, rounded up, in both languages; a test fails when the label
+ * changes without its width measured again.
+ */
+export const ABSENT_LABEL_EMS: Readonly<Record<string, number>> = {
+  غایب: 2.06,
+  Absent: 3.18,
+};
+
+/** A label not measured yet gets more room a letter than any of those takes. */
+const EMS_PER_LETTER = 0.6;
+
+/** Phones draw the same typeface a little wider or narrower than a browser. */
+const DRAWN_SLACK = 1.02;
+
+/**
+ * The width absent takes beside pick-up: a quarter of the row, or more where
+ * its label would not fit that whole at the text scale. A driver marks a child
+ * absent in a hurry and has to read the word; pick-up has the rest of the row.
+ * The row's height stays the same, so the card's does too.
+ */
+export function absentButtonWidth(scale: number): number {
+  const label = Format.tr('school.absent_action');
+  const ems = ABSENT_LABEL_EMS[label] ?? label.length * EMS_PER_LETTER;
+  return (
+    Math.ceil(ems * CARD.actionFontSize * scale * DRAWN_SLACK) +
+    2 * (CARD.absentPadding + CARD.absentBorder)
+  );
+}
 
 /** The gap the list leaves between two cards. */
 export const CARD_SEPARATOR = 12;

@@ -20,7 +20,13 @@ import { useCardWidth } from './card-width';
 import { CONTACT, type ContactButton, contactLabel, contactLines } from './contact-lines';
 import { SequenceBadge } from './sequence-badge';
 import { spokenLabel } from './spoken-label';
-import { addressHeight, CARD, hasMedicalNotes, medicalBoxHeight } from './student-card-layout';
+import {
+  absentButtonWidth,
+  addressHeight,
+  CARD,
+  hasMedicalNotes,
+  medicalBoxHeight,
+} from './student-card-layout';
 
 /**
  * One student of the manifest. What it offers follows the student's status:
@@ -77,7 +83,8 @@ function StudentCardView({
   const absentLabel = Format.tr('school.absent_action');
   const dropoffLabel = Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home');
   const undoLabel = contactLabel('undo');
-  const lines = contactLines(student, useTextScale(), useCardWidth());
+  const scale = useTextScale();
+  const lines = contactLines(student, scale, useCardWidth());
   const contact = (button: ContactButton) => {
     switch (button) {
       case 'guardian':
@@ -171,7 +178,7 @@ function StudentCardView({
             testID={`pickup-${id}`}
           />
           <OutlinedButton
-            style={styles.narrow}
+            style={[styles.narrow, absentBox(scale)]}
             label={absentLabel}
             accessibilityLabel={forChild(absentLabel)}
             disabled={!enabled}
@@ -276,6 +283,11 @@ const addressBox = (scale: number) =>
   boxes(`address|${scale}`, () => ({ height: addressHeight(scale) }));
 const medicalBox = (scale: number) =>
   boxes(`medical|${scale}`, () => ({ height: medicalBoxHeight(scale) }));
+// Absent is never narrower than its label whole; the language is fixed for the app root's life.
+const absentBox = (scale: number) => {
+  const width = absentButtonWidth(scale);
+  return boxes(`absent|${width}`, () => ({ minWidth: width }));
+};
 
 /** Equal when the card would draw the same thing and its handlers are the same. */
 export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boolean {
@@ -321,8 +333,8 @@ const styles = StyleSheet.create({
     height: CONTACT.line,
   },
   undo: { marginStart: 'auto' },
-  actions: { flexDirection: 'row', gap: 10, height: CARD.actionsRow },
+  actions: { flexDirection: 'row', gap: CARD.actionsGap, height: CARD.actionsRow },
   wide: { flex: 3 },
-  narrow: { flex: 1, paddingHorizontal: 8 },
+  narrow: { flex: 1, paddingHorizontal: CARD.absentPadding },
   dropoff: { flex: 3, backgroundColor: argb(palette.dropGreen) },
 });
