@@ -2,6 +2,8 @@ import { STAT_TILE } from '@mirvane/core/components/stat-tile';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 
+import { drawnWidth, labelEms } from './label-width';
+
 /**
  * How wide a count tile has to be for its figure and its label to show whole.
  * A driver reads these at a glance, so neither is cut to fit: a row of tiles
@@ -33,18 +35,8 @@ export const TILE_LABEL_EMS: Readonly<Record<string, number>> = {
   Total: 2.26,
 };
 
-/** A label not measured yet gets more room a letter than any of those takes. */
-const EMS_PER_LETTER = 0.6;
-
 /** The widest digit and the thousands separator in Vazirmatn Bold, in ems, for each kind of digits. */
 const DIGIT_EMS = { latin: 0.58, persian: 0.68, separator: 0.28 } as const;
-
-/** Phones draw the same typeface a little wider or narrower than a browser. */
-const DRAWN_SLACK = 1.02;
-
-function labelEms(label: string): number {
-  return TILE_LABEL_EMS[label] ?? label.length * EMS_PER_LETTER;
-}
 
 /** The width of the widest figure up to `most`, in ems, as the app writes it. */
 function figureEms(most: number): number {
@@ -67,10 +59,8 @@ function figureEms(most: number): number {
  */
 export function countTileWidth(labels: readonly string[], most: number, scale: number): number {
   const text = Math.max(
-    ...labels.map((label) => labelEms(label) * LABEL_SIZE),
+    ...labels.map((label) => labelEms(label, TILE_LABEL_EMS) * LABEL_SIZE),
     figureEms(most) * FIGURE_SIZE,
   );
-  return (
-    Math.ceil(text * scale * DRAWN_SLACK) + 2 * (STAT_TILE.paddingHorizontal + STAT_TILE.border)
-  );
+  return drawnWidth(text, scale) + 2 * (STAT_TILE.paddingHorizontal + STAT_TILE.border);
 }

@@ -2,6 +2,8 @@ import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 
+import { drawnWidth, labelEms } from '../label-width';
+
 /**
  * How a card sets its call buttons and undo in lines of full touch targets.
  * A driver has to read a call label whole, so a label is never cut to fit:
@@ -56,12 +58,6 @@ export const LABEL_EMS: Readonly<Record<string, number>> = {
   Correct: 3.33,
 };
 
-/** A label not measured yet gets more room a letter than any of those takes. */
-const EMS_PER_LETTER = 0.6;
-
-/** Phones draw the same typeface a little wider or narrower than a browser. */
-const DRAWN_SLACK = 1.02;
-
 export function contactLabel(button: ContactButton): string {
   return Format.tr(KEYS[button]);
 }
@@ -69,13 +65,13 @@ export function contactLabel(button: ContactButton): string {
 /** The width a button takes with its label whole, at a text scale. */
 function buttonWidth(button: ContactButton, scale: number): number {
   const label = contactLabel(button);
-  const ems = LABEL_EMS[label] ?? label.length * EMS_PER_LETTER;
+  const ems = labelEms(label, LABEL_EMS);
   const undo = button === 'undo';
   const fontSize = undo ? CONTACT.undoFontSize : CONTACT.callFontSize;
   const sides = undo
     ? 2 * CONTACT.undoPadding + CONTACT.undoIcon + CONTACT.undoIconGap
     : 2 * CONTACT.callPadding + CONTACT.callIcon + CONTACT.callIconGap;
-  return sides + Math.ceil(ems * fontSize * scale * DRAWN_SLACK);
+  return sides + drawnWidth(ems * fontSize, scale);
 }
 
 function fits(line: readonly ContactButton[], scale: number, width: number): boolean {

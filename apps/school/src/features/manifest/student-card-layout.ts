@@ -4,6 +4,7 @@ import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 
+import { drawnWidth, labelEms } from '../label-width';
 import { CONTACT, contactLines } from './contact-lines';
 
 /**
@@ -55,12 +56,6 @@ export const ABSENT_LABEL_EMS: Readonly<Record<string, number>> = {
   Absent: 3.18,
 };
 
-/** A label not measured yet gets more room a letter than any of those takes. */
-const EMS_PER_LETTER = 0.6;
-
-/** Phones draw the same typeface a little wider or narrower than a browser. */
-const DRAWN_SLACK = 1.02;
-
 /**
  * The width absent takes beside pick-up: a quarter of the row, or more where
  * its label would not fit that whole at the text scale. A driver marks a child
@@ -69,10 +64,9 @@ const DRAWN_SLACK = 1.02;
  */
 export function absentButtonWidth(scale: number): number {
   const label = Format.tr('school.absent_action');
-  const ems = ABSENT_LABEL_EMS[label] ?? label.length * EMS_PER_LETTER;
+  const ems = labelEms(label, ABSENT_LABEL_EMS);
   return (
-    Math.ceil(ems * CARD.actionFontSize * scale * DRAWN_SLACK) +
-    2 * (CARD.absentPadding + CARD.absentBorder)
+    drawnWidth(ems * CARD.actionFontSize, scale) + 2 * (CARD.absentPadding + CARD.absentBorder)
   );
 }
 
