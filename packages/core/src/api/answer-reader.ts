@@ -1,13 +1,18 @@
 import type { JsonValue } from '../models/json';
-import type { FromAnswerWorker, ToAnswerWorker, WorkerRead } from './answer-worker-messages';
+import type {
+  FromAnswerWorker,
+  NoAnswer,
+  ToAnswerWorker,
+  WorkerRead,
+} from './answer-worker-messages';
 import {
   BODY_TOTAL_DEADLINE_MS,
   exchange,
   HEADERS_DEADLINE_MS,
-  isJsonContentType,
   type Exchanged,
   type ExchangeRequest,
 } from './exchange';
+import { readContent } from './json-body';
 import { applyPatch } from './json-patch';
 import { KeptAnswers } from './kept-answers';
 
@@ -20,8 +25,7 @@ export interface AnswerWorkerPort {
 
 /** A request's outcome, its body read: the value of a JSON answer (undefined when blank), else its text. */
 export type ReadAnswer =
-  | { readonly kind: 'unchanged' }
-  | { readonly kind: 'failed'; readonly why: 'no_connection' | 'no_response' | 'unreadable' }
+  | NoAnswer
   | {
       readonly kind: 'answer';
       readonly status: number;
@@ -95,23 +99,12 @@ export class AnswerReader {
   #readHere(key: string | undefined, exchanged: Exchanged): ReadAnswer {
     if (exchanged.kind !== 'answer') return exchanged;
     const { status, etag, body } = exchanged;
-    if (!isJsonContentType(exchanged.contentType)) {
-      return {
-        kind: 'answer',
-        status,
-        etag,
-        value: typeof body === 'string' ? body : decode(body),
-      };
-    }
+    const content = readContent(exchanged.contentType, body);
+    if (content.kind === 'text') return { kind: 'answer', status, etag, value: content.text };
     if (key !== undefined) this.#kept.delete(key);
-    const text = typeof body === 'string' ? body : decode(body);
-    if (text.trim() === '') return { kind: 'answer', status, etag, value: undefined };
-    let value: JsonValue;
-    try {
-      value = JSON.parse(text) as JsonValue;
-    } catch {
-      return { kind: 'failed', why: 'unreadable' };
-    }
+    if (content.kind === 'blank') return { kind: 'answer', status, etag, value: undefined };
+    if (content.kind === 'unreadable') return { kind: 'failed', why: 'unreadable' };
+    const value = content.value;
     if (key !== undefined && typeof body !== 'string' && body.length >= WORKER_BODY_BYTES) {
       const worker = this.#workerPort();
       if (worker !== undefined) {
@@ -211,8 +204,4 @@ export class AnswerReader {
       this.#stopWorker();
     }
   }
-}
-
-function decode(body: Uint8Array): string {
-  return new TextDecoder().decode(body);
 }

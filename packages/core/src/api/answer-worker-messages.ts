@@ -28,10 +28,14 @@ export type ToAnswerWorker =
   /** Drop every answer kept; answers of requests sent before are not kept either. */
   | { readonly type: 'forget' };
 
+/** A request's outcome with no answer to read: a 304, or a failure ("unreadable": a body that is not JSON). */
+export type NoAnswer =
+  | { readonly kind: 'unchanged' }
+  | { readonly kind: 'failed'; readonly why: 'no_connection' | 'no_response' | 'unreadable' };
+
 /** A request's outcome as the worker read it. */
 export type WorkerRead =
-  | { readonly kind: 'unchanged' }
-  | { readonly kind: 'failed'; readonly why: 'no_connection' | 'no_response' | 'unreadable' }
+  | NoAnswer
   /** A JSON answer, told against the base (no patch: a blank body). */
   | {
       readonly kind: 'json';

@@ -1,6 +1,6 @@
-import type { JsonValue } from '../models/json';
 import type { FromAnswerWorker, ToAnswerWorker, WorkerRead } from './answer-worker-messages';
-import { exchange, isJsonContentType } from './exchange';
+import { exchange } from './exchange';
+import { readContent, readJson } from './json-body';
 import { patchAgainst } from './json-patch';
 import { KeptAnswers } from './kept-answers';
 
@@ -26,9 +26,9 @@ export class AnswerWorkerState {
         this.#kept.clear();
         return undefined;
       case 'remember': {
-        const value = parse(message.body);
-        if (value === undefined || value === BLANK) this.#kept.delete(message.key);
-        else this.#kept.set(message.key, message.version, value);
+        const content = readJson(message.body);
+        if (content.kind === 'json') this.#kept.set(message.key, message.version, content.value);
+        else this.#kept.delete(message.key);
         return undefined;
       }
       case 'fetch':
@@ -40,37 +40,19 @@ export class AnswerWorkerState {
     const generation = this.#generation;
     const exchanged = await exchange(this.#transport, message.request);
     if (exchanged.kind !== 'answer') return exchanged;
-    const { status, etag, body } = exchanged;
-    if (!isJsonContentType(exchanged.contentType)) {
-      return { kind: 'text', status, etag, text: typeof body === 'string' ? body : decode(body) };
-    }
-    const value = parse(body);
-    if (value === undefined || value === BLANK) {
+    const { status, etag } = exchanged;
+    const content = readContent(exchanged.contentType, exchanged.body);
+    if (content.kind === 'text') return { kind: 'text', status, etag, text: content.text };
+    if (content.kind !== 'json') {
       this.#kept.delete(message.key);
-      return value === BLANK
+      return content.kind === 'blank'
         ? { kind: 'json', status, etag, patch: undefined }
         : { kind: 'failed', why: 'unreadable' };
     }
+    const value = content.value;
     const base = this.#kept.get(message.key);
     const patch = patchAgainst(base?.version === message.base ? base.value : undefined, value);
     if (generation === this.#generation) this.#kept.set(message.key, message.version, value);
     return { kind: 'json', status, etag, patch };
-  }
-}
-
-const BLANK = Symbol('blank');
-
-function decode(body: Uint8Array | ArrayBuffer): string {
-  return new TextDecoder().decode(body);
-}
-
-/** The body's value; BLANK for a blank body, undefined for one that is not JSON. */
-function parse(body: Uint8Array | ArrayBuffer | string): JsonValue | typeof BLANK | undefined {
-  const text = typeof body === 'string' ? body : decode(body);
-  if (text.trim() === '') return BLANK;
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    return undefined;
   }
 }
