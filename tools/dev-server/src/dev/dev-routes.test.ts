@@ -327,6 +327,34 @@ describe('faults on a real socket', () => {
     assert.deepEqual(object(data(await server.call({ url: '/__dev/state' })))['faults'], []);
   });
 
+  it('drop_after carries the action out, then closes the connection without an answer', async (t) => {
+    const { server, base } = await listening(t);
+    const { token, uuid, start } = await morningOf(server);
+    data(await addFault(server, { match: { path: start }, kind: 'drop_after' }));
+    const post = () =>
+      fetch(`${base}${start}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-city': 'bandar-abbas',
+          authorization: `Bearer ${token}`,
+          // A fresh connection each time, so the client has none to try again on.
+          connection: 'close',
+        },
+        body: '{}',
+      });
+    await assert.rejects(post());
+    assert.equal(await statusOf(server, token, uuid), 'in_progress');
+    const state = object(data(await server.call({ url: '/__dev/state' })));
+    assert.deepEqual(state['faults'], []);
+    assert.deepEqual(
+      objects(state['actions']).map((a) => [a['action'], a['target']]),
+      [['start', uuid]],
+    );
+    // Used up: the next request is answered (the run is live, so a second start is refused).
+    assert.equal((await post()).status, 409);
+  });
+
   it('a pending delay does not hold up closing the server', async (t) => {
     const { server, base } = await listening(t);
     data(await addFault(server, { kind: 'delay', delayMs: 60_000 }));

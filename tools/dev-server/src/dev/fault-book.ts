@@ -15,6 +15,7 @@ export const FAULT_KINDS = [
   'null_json',
   'delay',
   'drop',
+  'drop_after',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];

@@ -1,6 +1,8 @@
 // Injected faults are decided in an onRequest hook, before the body is read
 // and before any handler runs, so a faulted request changes nothing on the
-// server. Only "delay" lets the request go on, late, to be answered normally.
+// server. Only "delay" lets the request go on, late, to be answered normally,
+// and "drop_after" lets it be carried out and then closes the connection in
+// place of the answer: the change is made, and the phone never hears of it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors } from '../api-error.ts';
 import { failure } from '../envelope.ts';
@@ -12,7 +14,7 @@ const HTML_502 =
   '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
   '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>\n';
 
-type ImmediateFault = Exclude<FaultKind, 'delay' | 'drop'>;
+type ImmediateFault = Exclude<FaultKind, 'delay' | 'drop' | 'drop_after'>;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -61,6 +63,7 @@ function pathOf(url: string): string {
 
 export function registerFaultHook(app: FastifyInstance, faults: FaultBook): void {
   const pendingDelays = new Set<() => void>();
+  const answersToDrop = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
@@ -86,8 +89,20 @@ export function registerFaultHook(app: FastifyInstance, faults: FaultBook): void
       request.raw.socket.destroy();
       return;
     }
+    if (fault.kind === 'drop_after') {
+      answersToDrop.add(request);
+      return;
+    }
     const answer = ANSWERS[fault.kind];
     return reply.code(answer.status).type(answer.type).send(answer.body);
+  });
+
+  // The handler has done its work (or refused); the answer it wrote is never sent.
+  // (Node discards what is written to a closed socket.)
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!answersToDrop.has(request)) return payload;
+    request.raw.socket.destroy();
+    return payload;
   });
 
   // A server that is closing lets delayed requests go on at once, so closing
