@@ -2,20 +2,19 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumFlags, findChromium } from './scripts/find-chromium';
 
-// One local server carries the web export and the API for the whole run; each
-// test starts from freshly seeded data (see e2e/fixtures.ts), so tests run one
-// at a time against it.
+// Each worker has a local server of its own carrying the web export and the API
+// (e2e/global-setup.ts); each test starts from freshly seeded data (see
+// e2e/fixtures.ts). The tests of one file run in order in one worker.
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 3),
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: '.tmp/e2e-results',
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -77,8 +77,21 @@ export async function watchPage(page: Page, origin: string) {
   };
 }
 
+/** The local servers of this run, one per worker (`global-setup.ts`). */
+const servers = (process.env.E2E_BASE_URLS ?? '').split(',').filter(Boolean);
+
 /** Every test starts from freshly seeded server data and no injected faults. */
 export const test = base.extend<{ freshServer: void; pageWatch: void }>({
+  // Each worker talks to its own server, so that a reset or a fault injected by
+  // one test never reaches a test running beside it.
+  baseURL: [
+    // Playwright reads a fixture's dependencies from this pattern: none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, testInfo) => {
+      await use(servers[testInfo.parallelIndex % Math.max(1, servers.length)]);
+    },
+    { scope: 'test' },
+  ],
   freshServer: [
     async ({ request }, use) => {
       await resetServer(request);
