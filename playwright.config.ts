@@ -13,7 +13,9 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  outputDir: '.tmp/e2e-results',
+  // A folder per run: Playwright empties its output folder when a run begins,
+  // which took the traces from under a run already going in the same checkout.
+  outputDir: `.tmp/e2e-results/${(process.env.E2E_RUN ??= new Date().toISOString().replace(/[:.]/g, '-'))}`,
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
