@@ -155,7 +155,7 @@ async function checkPublicConfig(): Promise<void> {
     'ios.buildNumber is a number string',
   );
   expect(config.orientation === 'portrait', 'orientation portrait');
-  expect(config.userInterfaceStyle === 'dark', 'userInterfaceStyle dark');
+  expect(config.userInterfaceStyle === 'automatic', 'userInterfaceStyle automatic');
   expect(
     !('androidNavigationBar' in config),
     'no androidNavigationBar (it has no effect edge to edge; the navigation bar plugin sets the style)',

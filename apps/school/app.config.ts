@@ -93,7 +93,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // for every build handed out.
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'dark',
+    // The app follows the phone's light or dark setting (or the driver's choice):
+    // 'automatic' lets the system report it.
+    userInterfaceStyle: 'automatic',
     backgroundColor: BACKGROUND,
     primaryColor: BRAND,
     icon: './assets/icon.png',

@@ -3,6 +3,7 @@ import { localeProvider } from '@mirvane/core/l10n/locale-provider';
 import { appConfigProvider } from '@mirvane/core/providers/core-providers';
 import { createRegistry, type Registry } from '@mirvane/core/registry/registry';
 import { RegistryScope } from '@mirvane/core/registry/registry-react';
+import { lookProvider } from '@mirvane/core/theme/look-provider';
 import { registerRootComponent } from 'expo';
 
 import { registerAppRoot } from './register-root';
@@ -16,9 +17,10 @@ export function createAppRoot(
     overrides: [appConfigProvider.overrideWith(config)],
   }),
 ) {
-  // The stored language is read from now on, alongside the typeface, so that
-  // the first screen is usually drawn at once in the right language.
+  // The stored language and look are read from now on, alongside the typeface,
+  // so that the first screen is usually drawn at once in the right ones.
   registry.read(localeProvider);
+  registry.read(lookProvider);
   return function AppRoot() {
     return (
       <RegistryScope registry={registry}>

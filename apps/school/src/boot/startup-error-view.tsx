@@ -1,11 +1,12 @@
 import { Text } from '@mirvane/core/components/text';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { nightPalette as palette } from '@mirvane/core/theme/palettes';
 import { argb } from '@mirvane/core/theme/colors';
 import { StyleSheet, View } from 'react-native';
 
 /**
  * A plain view for a start-up that cannot go on (a server address that does not
- * parse). It uses no registry and no fonts: nothing else is known to work yet.
+ * parse). It uses no registry, no fonts and the night look: nothing else is
+ * known to work yet.
  * Its texts are English before any language is known, so they take the
  * direction of their own letters rather than Persian's default.
  */

@@ -1,10 +1,11 @@
 import { AppBackground } from '@mirvane/core/components/app-background';
-import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** Shown while the stored session is being restored. */
 export function StartupView() {
+  const { palette } = useTheme();
   return (
     <AppBackground>
       <View style={styles.centre} accessibilityLabel="loading" testID="startup-view">

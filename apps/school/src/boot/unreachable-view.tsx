@@ -2,7 +2,7 @@ import { AppBackground } from '@mirvane/core/components/app-background';
 import { OutlinedButton } from '@mirvane/core/components/buttons';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { useEffect } from 'react';
@@ -17,6 +17,7 @@ export const RESTORE_RETRY_MS = 20_000;
  * again on a tap or every 20 s.
  */
 export function UnreachableView({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  const { palette } = useTheme();
   useEffect(() => {
     if (retrying) return;
     const timer = setTimeout(onRetry, RESTORE_RETRY_MS);

@@ -1,14 +1,14 @@
 import { Icon } from '@mirvane/core/components/icon';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb } from '@mirvane/core/theme/colors';
 import { View } from 'react-native';
 
-const MORNING = { name: 'school', color: argb(palette.amber) } as const;
-const AFTERNOON = { name: 'home', color: argb(palette.secondary) } as const;
-
 /** A run's direction at a glance: the school in amber for a morning run, a house in green otherwise. */
 export function DirectionIcon({ morning, size = 26 }: { morning: boolean; size?: number }) {
-  const look = morning ? MORNING : AFTERNOON;
+  const { palette } = useTheme();
+  const look = morning
+    ? ({ name: 'school', color: argb(palette.amber) } as const)
+    : ({ name: 'home', color: argb(palette.secondary) } as const);
   return (
     <View
       testID={`direction-icon-${look.name}`}

@@ -1,6 +1,7 @@
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +10,8 @@ import { StyleSheet, View } from 'react-native';
  * the last one loaded, and the next reload may bring it up to date.
  */
 export function RefreshNotice({ message }: { message: string }) {
+  const styles = useLookStyles(stylesFor);
+  const { palette } = useTheme();
   return (
     <View
       testID="refresh-failed"
@@ -24,15 +27,17 @@ export function RefreshNotice({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-    backgroundColor: withOpacity(palette.amber, 0.12),
-  },
-  text: { flex: 1, flexShrink: 1, color: argb(palette.amber) },
-});
+const stylesFor = lookStyles((palette) =>
+  StyleSheet.create({
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingVertical: 6,
+      paddingHorizontal: 10,
+      borderRadius: 12,
+      backgroundColor: withOpacity(palette.amber, 0.12),
+    },
+    text: { flex: 1, flexShrink: 1, color: argb(palette.amber) },
+  }),
+);

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../theme/theme-context';
-import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
+import { lookStyles, useLookStyles } from '../theme/look-styles';
 import { Icon, type IconName } from './icon';
 import { Spinner } from './spinner';
 import { createStyleCache } from './style-cache';
@@ -34,10 +34,13 @@ interface Look {
   label: TextStyle;
 }
 
-const RIPPLE = { color: argb(palette.ripple), borderless: false } as const;
+const ripples = lookStyles(
+  (palette) => ({ color: argb(palette.ripple), borderless: false }) as const,
+);
 
-// A list of cards draws the same few looks: made once as styles, they reach the
-// browser as shared classes rather than inline CSS on every button.
+// A list of cards draws the same few looks: made once as styles (for each look
+// of the app), they reach the browser as shared classes rather than inline CSS
+// on every button.
 const containers = createStyleCache();
 const labels = createStyleCache<TextStyle>();
 
@@ -69,6 +72,7 @@ function BaseButton({
   style,
   look,
 }: ButtonProps & { look: Look }) {
+  const ripple = useLookStyles(ripples);
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -79,7 +83,7 @@ function BaseButton({
       accessibilityState={{ disabled: inactive, busy }}
       aria-busy={busy}
       testID={testID}
-      android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}
+      android_ripple={Platform.OS === 'android' ? ripple : undefined}
       style={({ pressed }) => [
         styles.base,
         look.container,
@@ -113,13 +117,14 @@ function pill(t: { minHeight: number; borderRadius: number }) {
 
 /** The main action of a view: a green pill as wide as its parent allows. */
 export function FilledButton(props: ButtonProps) {
-  const t = useTheme().filledButton;
+  const theme = useTheme();
+  const t = theme.filledButton;
   const inactive = props.disabled === true || props.busy === true;
   return (
     <BaseButton
       {...props}
       look={look(
-        `filled|${inactive}`,
+        `${theme.look}|filled|${inactive}`,
         () => ({
           ...pill(t),
           backgroundColor: inactive ? t.disabledBackground : t.backgroundColor,
@@ -133,13 +138,14 @@ export function FilledButton(props: ButtonProps) {
 
 /** A secondary action: a bordered pill as wide as its parent allows. */
 export function OutlinedButton(props: ButtonProps) {
-  const t = useTheme().outlinedButton;
+  const theme = useTheme();
+  const t = theme.outlinedButton;
   const inactive = props.disabled === true || props.busy === true;
   return (
     <BaseButton
       {...props}
       look={look(
-        `outlined|${inactive}`,
+        `${theme.look}|outlined|${inactive}`,
         () => ({
           ...pill(t),
           borderWidth: t.borderWidth,
@@ -189,6 +195,7 @@ export function IconButton({
   testID,
 }: IconButtonProps) {
   const theme = useTheme();
+  const ripple = useLookStyles(ripples);
   return (
     <Pressable
       onPress={onPress}
@@ -199,7 +206,7 @@ export function IconButton({
       testID={testID}
       hitSlop={4}
       android_ripple={
-        Platform.OS === 'android' ? { ...RIPPLE, borderless: true, radius: 24 } : undefined
+        Platform.OS === 'android' ? { ...ripple, borderless: true, radius: 24 } : undefined
       }
       style={({ pressed }) => [
         styles.iconButton,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../theme/colors';
-import { palette } from '../theme/app-theme';
+import { lookStyles, useLookStyles } from '../theme/look-styles';
+import { useTheme } from '../theme/theme-context';
 import { Icon, type IconName } from './icon';
 import { Text } from './text';
 
@@ -12,6 +13,8 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ message, icon, testID = 'empty-state' }: EmptyStateProps) {
+  const styles = useLookStyles(stylesFor);
+  const { palette } = useTheme();
   return (
     <View testID={testID} style={styles.empty}>
       <View style={styles.emptyDisc}>
@@ -24,16 +27,18 @@ export function EmptyState({ message, icon, testID = 'empty-state' }: EmptyState
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { paddingHorizontal: 16, paddingVertical: 32, alignItems: 'center' },
-  emptyDisc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: argb(palette.glassFill),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  centred: { textAlign: 'center' },
-});
+const stylesFor = lookStyles((palette) =>
+  StyleSheet.create({
+    empty: { paddingHorizontal: 16, paddingVertical: 32, alignItems: 'center' },
+    emptyDisc: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: argb(palette.glassFill),
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 16,
+    },
+    centred: { textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../theme/colors';
-import { palette } from '../theme/app-theme';
+import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
 import { OutlinedButton } from './buttons';
 import { Icon } from './icon';
@@ -24,6 +24,7 @@ export function ErrorState({
   retrying = false,
   testID = 'error-state',
 }: ErrorStateProps) {
+  const { palette } = useTheme();
   return (
     <View testID={testID} style={styles.error}>
       <Icon

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
+import { lookStyles, useLookStyles } from '../theme/look-styles';
 import { GlassBackdrop } from './glass-backdrop';
 import { Gradient } from './gradient';
 import { glassPaddingStyle, type GlassPadding } from './glass-padding';
@@ -23,23 +23,26 @@ export interface GlassCardProps {
   testID?: string;
 }
 
-const LOOKS = StyleSheet.create({
-  plain: { borderColor: argb(palette.glassBorder) },
-  highlight: { borderColor: argb(palette.glassHighlightBorder) },
+const glassLooks = lookStyles((palette, look) => {
+  const borders = StyleSheet.create({
+    plain: { borderColor: argb(palette.glassBorder) },
+    highlight: { borderColor: argb(palette.glassHighlightBorder) },
+  });
+  return {
+    // The day look is solid: no blur of what lies behind.
+    blur: look === 'night',
+    plain: { border: borders.plain, colors: [argb(palette.glassFill), argb(palette.glassFillEnd)] },
+    highlight: {
+      border: borders.highlight,
+      colors: [argb(palette.glassHighlightFill), argb(palette.glassHighlightFillEnd)],
+    },
+  } as const;
 });
 
-const GLASS = {
-  plain: {
-    border: LOOKS.plain,
-    colors: [argb(palette.glassFill), argb(palette.glassFillEnd)],
-  },
-  highlight: {
-    border: LOOKS.highlight,
-    colors: [argb(palette.glassHighlightFill), argb(palette.glassHighlightFillEnd)],
-  },
-} as const;
-
-/** A frosted, rounded card: blur of what lies behind, a faint gradient and a hairline border. */
+/**
+ * A rounded card with a hairline border: at night frosted (blur of what lies
+ * behind, a faint gradient), by day solid.
+ */
 export function GlassCard({
   children,
   padding = 16,
@@ -49,11 +52,12 @@ export function GlassCard({
   groupLabel,
   testID,
 }: GlassCardProps) {
-  const look = highlight ? GLASS.highlight : GLASS.plain;
+  const glass = useLookStyles(glassLooks);
+  const look = highlight ? glass.highlight : glass.plain;
   const inner = glassPaddingStyle(padding);
   return (
     <View testID={testID} style={[styles.card, look.border, style]}>
-      <GlassBackdrop />
+      {glass.blur ? <GlassBackdrop /> : null}
       {/* Physical corners, top right to bottom left, in both reading directions. */}
       <Gradient
         colors={look.colors}

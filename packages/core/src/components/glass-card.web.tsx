@@ -1,14 +1,14 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
+import { lookStyles, useLookStyles } from '../theme/look-styles';
 import type { GlassCardProps } from './glass-card';
 import { glassPaddingStyle } from './glass-padding';
 
 export type { GlassPadding, GlassCardProps } from './glass-card';
 
 /**
- * The browser's glass card is one element: CSS blurs what lies behind it, draws
+ * The browser's glass card is one element: at night CSS blurs what lies behind it, draws
  * the gradient as its background and clips both to its rounded border, so a
  * list of hundreds of cards carries no layers of its own per card. Each card is
  * a layout and paint island (`contain`): when one card grows, the browser moves
@@ -20,18 +20,29 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
     contain: 'content',
-    backdropFilter: 'blur(14px)',
-    WebkitBackdropFilter: 'blur(14px)',
   } as unknown as ViewStyle,
-  // Physical corners, top right to bottom left, in both reading directions.
-  plain: {
-    borderColor: argb(palette.glassBorder),
-    backgroundImage: `linear-gradient(to bottom left, ${argb(palette.glassFill)}, ${argb(palette.glassFillEnd)})`,
-  } as unknown as ViewStyle,
-  highlight: {
-    borderColor: argb(palette.glassHighlightBorder),
-    backgroundImage: `linear-gradient(to bottom left, ${argb(palette.glassHighlightFill)}, ${argb(palette.glassHighlightFillEnd)})`,
-  } as unknown as ViewStyle,
+});
+
+// The day look is solid: a white card with a hairline, no blur and no gradient.
+const looks = lookStyles((palette, look) => {
+  const glass = (border: number, from: number, to: number) =>
+    (look === 'day'
+      ? { borderColor: argb(border), backgroundColor: argb(from) }
+      : {
+          borderColor: argb(border),
+          backdropFilter: 'blur(14px)',
+          WebkitBackdropFilter: 'blur(14px)',
+          // Physical corners, top right to bottom left, in both reading directions.
+          backgroundImage: `linear-gradient(to bottom left, ${argb(from)}, ${argb(to)})`,
+        }) as unknown as ViewStyle;
+  return StyleSheet.create({
+    plain: glass(palette.glassBorder, palette.glassFill, palette.glassFillEnd),
+    highlight: glass(
+      palette.glassHighlightBorder,
+      palette.glassHighlightFill,
+      palette.glassHighlightFillEnd,
+    ),
+  });
 });
 
 export function GlassCard({
@@ -43,6 +54,7 @@ export function GlassCard({
   groupLabel,
   testID,
 }: GlassCardProps) {
+  const look = useLookStyles(looks);
   return (
     <View
       testID={testID}
@@ -50,7 +62,7 @@ export function GlassCard({
       aria-label={groupLabel}
       style={[
         styles.card,
-        highlight ? styles.highlight : styles.plain,
+        highlight ? look.highlight : look.plain,
         glassPaddingStyle(padding),
         contentStyle,
         style,

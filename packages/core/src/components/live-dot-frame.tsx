@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme/app-theme';
+import { useTheme } from '../theme/theme-context';
 import { argb } from '../theme/colors';
 
 export interface LiveDotProps {
@@ -27,7 +27,7 @@ const NOT_FOR_READERS = {
  * platform's: `halo` gets the style that puts a dot-sized disc behind the dot.
  */
 export function LiveDotFrame({
-  color = palette.secondary,
+  color,
   size = 8,
   reduceMotion,
   halo,
@@ -36,11 +36,12 @@ export function LiveDotFrame({
   reduceMotion: boolean | undefined;
   halo: (style: StyleProp<ViewStyle>) => ReactNode;
 }) {
+  const { palette } = useTheme();
   const dot: ViewStyle = {
     width: size,
     height: size,
     borderRadius: size / 2,
-    backgroundColor: argb(color),
+    backgroundColor: argb(color ?? palette.secondary),
   };
   if (reduceMotion === true) return <View testID="live-dot" style={dot} {...NOT_FOR_READERS} />;
   const box = size * (1 + HALO_GROWTH);

@@ -1,9 +1,10 @@
-import { useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { localeProvider } from '../l10n/locale-provider';
 import { useWatch } from '../registry/registry-react';
 import { AppTheme } from '../theme/app-theme';
+import { lookFor, lookProvider } from '../theme/look-provider';
 import { ThemeContext } from '../theme/theme-context';
 import { useTypefaceReady } from '../theme/typeface';
 import { Format } from '../util/formatters';
@@ -29,14 +30,18 @@ export interface MirvaneAppProps {
  * every view state and the navigation stack and shows `home` again, laid out in
  * the new direction. Nothing is drawn until the typeface has loaded (or failed to
  * load, when the system font has to do), so the first screen never reflows, nor
- * before the stored language is known, so no start shows the other one first.
+ * before the stored language and look are known, so no start shows the other
+ * one first. The look follows the driver's choice, or the phone's appearance
+ * setting while it is "auto"; a change of look redraws in place.
  */
 export function MirvaneApp({ title, home }: MirvaneAppProps) {
   const { code: locale, restored } = useWatch(localeProvider);
   Format.setLocale(locale);
   const shownTitle = title();
   const rtl = Format.isRightToLeft(locale);
-  const theme = AppTheme.build();
+  const { choice, restored: lookRestored } = useWatch(lookProvider);
+  const look = lookFor(choice, useColorScheme());
+  const theme = useMemo(() => AppTheme.build(look), [look]);
   const fontScale = useDeviceTextScale();
   const typefaceReady = useTypefaceReady();
 
@@ -55,7 +60,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
               { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground },
             ]}
           >
-            {typefaceReady && restored ? (
+            {typefaceReady && restored && lookRestored ? (
               <MessageBarHost>
                 <ConfirmHost>{home}</ConfirmHost>
               </MessageBarHost>

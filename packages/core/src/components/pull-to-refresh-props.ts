@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { palette } from '../theme/app-theme';
 import { argb } from '../theme/colors';
+import { lookStyles } from '../theme/look-styles';
 
 // Shared by both pull-to-refresh files. It lives apart from them because, in the
 // browser build, an import of './pull-to-refresh' resolves to the web file itself.
@@ -18,5 +18,9 @@ export interface PullToRefreshProps {
   children: (scroll: ScaffoldScroll) => ReactNode;
 }
 
-export const REFRESH_COLOR = argb(palette.secondary);
-export const REFRESH_DISC = argb(palette.surfaceContainerHighest);
+/** The spinner's colour and its disc's, in each look. */
+export const refreshColors = lookStyles((palette) => ({
+  spinner: argb(palette.secondary),
+  disc: argb(palette.surfaceContainerHighest),
+  spinners: [argb(palette.secondary)],
+}));

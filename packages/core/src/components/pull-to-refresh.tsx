@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { REFRESH_COLOR, REFRESH_DISC, type PullToRefreshProps } from './pull-to-refresh-props';
+import { useLookStyles } from '../theme/look-styles';
+import { refreshColors, type PullToRefreshProps } from './pull-to-refresh-props';
 
 export type { PullToRefreshProps, ScaffoldScroll } from './pull-to-refresh-props';
 
 /** On the phone the platform's own pull-to-refresh rides on the body's scrollable. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const colors = useLookStyles(refreshColors);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(false);
 
@@ -35,16 +37,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           testID="refresh-control"
           refreshing={refreshing}
           onRefresh={start}
-          colors={COLORS}
-          tintColor={REFRESH_COLOR}
-          progressBackgroundColor={REFRESH_DISC}
+          colors={colors.spinners}
+          tintColor={colors.spinner}
+          progressBackgroundColor={colors.disc}
           progressViewOffset={40}
         />
       ),
     }),
-    [refreshing, start],
+    [refreshing, start, colors],
   );
   return children(scroll);
 }
-
-const COLORS = [REFRESH_COLOR];

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/app-theme';
-import { withOpacity } from '../theme/colors';
+import { argb, withOpacity } from '../theme/colors';
+import { lookStyles, useLookStyles } from '../theme/look-styles';
 import { Icon } from './icon';
-import { REFRESH_COLOR, REFRESH_DISC, type PullToRefreshProps } from './pull-to-refresh-props';
+import { refreshColors, type PullToRefreshProps } from './pull-to-refresh-props';
 
 export type { PullToRefreshProps, ScaffoldScroll } from './pull-to-refresh-props';
 
@@ -138,6 +138,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     };
   }, [trigger]);
 
+  const colors = useLookStyles(refreshColors);
+  const disc = useLookStyles(discs);
   const visible = refreshing || pull > 0;
   const top = refreshing ? REST_OFFSET : pull - DISC;
   return (
@@ -145,9 +147,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       {children(NO_SCROLL_PROPS)}
       {visible ? (
         <View pointerEvents="none" style={[styles.lane, { top }]}>
-          <View style={styles.disc} testID="refresh-indicator">
+          <View style={[styles.disc, disc]} testID="refresh-indicator">
             {refreshing ? (
-              <ActivityIndicator color={REFRESH_COLOR} size="small" />
+              <ActivityIndicator color={colors.spinner} size="small" />
             ) : (
               <View
                 style={{
@@ -155,7 +157,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
                   transform: [{ rotate: `${pull * 4}deg` }],
                 }}
               >
-                <Icon name="refresh" size={22} color={REFRESH_COLOR} />
+                <Icon name="refresh" size={22} color={colors.spinner} />
               </View>
             )}
           </View>
@@ -172,12 +174,20 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: REFRESH_DISC,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0 1px 4px ${withOpacity(palette.shadow, 0.4)}`,
   },
 });
+
+const discs = lookStyles(
+  (palette) =>
+    StyleSheet.create({
+      disc: {
+        backgroundColor: argb(palette.surfaceContainerHighest),
+        boxShadow: `0 1px 4px ${withOpacity(palette.shadow, 0.4)}`,
+      },
+    }).disc,
+);
 
 // The gesture lives on the container, so the scrollable gets nothing extra: always the same empty props.
 const NO_SCROLL_PROPS = {};

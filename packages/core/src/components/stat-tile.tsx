@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb } from '../theme/colors';
-import { palette } from '../theme/app-theme';
 import { useTheme } from '../theme/theme-context';
 import { GlassCard } from './glass-card';
 import { Text } from './text';
@@ -39,7 +38,10 @@ export const StatTile = memo(function StatTile({
           variant="headlineMedium"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={{ lineHeight: headline.fontSize * 1.1, color: argb(color ?? palette.bright) }}
+          style={{
+            lineHeight: headline.fontSize * 1.1,
+            color: argb(color ?? theme.palette.bright),
+          }}
         >
           {value}
         </Text>

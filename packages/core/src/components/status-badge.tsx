@@ -1,33 +1,33 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { argb, withOpacity } from '../theme/colors';
-import { palette } from '../theme/app-theme';
 import { FONT_FAMILY } from '../theme/fonts';
+import type { Palette } from '../theme/palettes';
+import { useTheme } from '../theme/theme-context';
 import { Icon, type IconName } from './icon';
 import { createStyleCache } from './style-cache';
 import { Text } from './text';
 
-const TONES: ReadonlyMap<string, number> = new Map([
-  ['success', palette.primary],
-  ['warning', palette.amber],
-  ['danger', palette.error],
-  ['info', palette.info],
+/**
+ * A tone's colour and its label's colour, by palette role. The label takes a
+ * stronger step of its tone's hue: on the tone's own tint the tone colour
+ * itself is too faint to read in sunlight.
+ */
+type ToneRoles = readonly [fill: keyof Palette, label: keyof Palette];
+
+const TONES: ReadonlyMap<string, ToneRoles> = new Map([
+  ['success', ['primary', 'mint']],
+  ['warning', ['amber', 'amberText']],
+  ['danger', ['error', 'errorText']],
+  ['info', ['info', 'infoText']],
 ]);
 
-/** The colour of a badge tone; exact and case-sensitive, anything else is grey. */
-function toneColor(tone: string | undefined): number {
-  return (tone === undefined ? undefined : TONES.get(tone)) ?? palette.muted;
+const GREY: ToneRoles = ['muted', 'bodyText'];
+
+/** The roles of a badge tone; exact and case-sensitive, anything else is grey. */
+function toneRoles(tone: string | undefined): ToneRoles {
+  return (tone === undefined ? undefined : TONES.get(tone)) ?? GREY;
 }
-
-// The label takes a lighter step of its tone's hue: on the tone's own tint the
-// tone colour itself is too dark to read in sunlight.
-const TONE_TEXT: ReadonlyMap<number, number> = new Map([
-  [palette.primary, palette.mint],
-  [palette.amber, palette.amberText],
-  [palette.error, palette.errorText],
-  [palette.info, palette.infoText],
-  [palette.muted, palette.bodyText],
-]);
 
 export interface StatusBadgeProps {
   label: string;
@@ -57,8 +57,10 @@ export function StatusBadge({
   fromServer = false,
   testID = 'status-badge',
 }: StatusBadgeProps) {
-  const color = toneColor(tone);
-  const text = argb(TONE_TEXT.get(color) ?? palette.bodyText);
+  const { palette } = useTheme();
+  const [fill, labelRole] = toneRoles(tone);
+  const color = palette[fill];
+  const text = argb(palette[labelRole]);
   const pill = pills(String(color), () => ({
     backgroundColor: withOpacity(color, 0.15),
     borderColor: withOpacity(color, 0.3),

@@ -1,6 +1,7 @@
 import { provider } from '../registry/registry';
 import { StateHolder } from '../registry/state-holder';
 import { PreferenceStore } from '../storage/preference-store';
+import { readWithDeadline } from '../storage/read-with-deadline';
 import { createSecureStore } from '../storage/secure-store';
 import type { LocaleCode } from './app-strings';
 
@@ -30,20 +31,7 @@ export class LocaleController extends StateHolder<LocaleState> {
   }
 
   private async restore(): Promise<void> {
-    let deadline: ReturnType<typeof setTimeout> | undefined;
-    let stored: string | undefined;
-    try {
-      stored = await Promise.race([
-        this.store.read(),
-        new Promise<undefined>((resolve) => {
-          deadline = setTimeout(() => resolve(undefined), LOCALE_READ_DEADLINE_MS);
-        }),
-      ]);
-    } catch {
-      // An unreadable preference is not worth a message: the app starts in Persian.
-    } finally {
-      clearTimeout(deadline);
-    }
+    const stored = await readWithDeadline(() => this.store.read(), LOCALE_READ_DEADLINE_MS);
     if (this.state.restored) return;
     this.setState({ code: stored === 'en' ? 'en' : 'fa', restored: true });
   }

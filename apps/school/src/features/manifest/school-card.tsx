@@ -2,7 +2,7 @@ import { GlassCard } from '@mirvane/core/components/glass-card';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
@@ -18,6 +18,7 @@ const sameSchool = (a: { trip: SchoolTrip }, b: { trip: SchoolTrip }) =>
  * start of any other. A reload that changed only students leaves it as drawn.
  */
 export const SchoolCard = memo(function SchoolCard({ trip }: { trip: SchoolTrip }) {
+  const { palette } = useTheme();
   return (
     <GlassCard testID="school-card">
       <View style={styles.row}>

@@ -2,7 +2,8 @@ import { Icon } from '@mirvane/core/components/icon';
 import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';
 import { useTextScale } from '@mirvane/core/components/text-scale';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { FONT_FAMILY } from '@mirvane/core/theme/fonts';
 import { Format } from '@mirvane/core/util/formatters';
@@ -21,6 +22,8 @@ export const SequenceBadge = memo(function SequenceBadge({
   sequence,
   settled,
 }: SequenceBadgeProps) {
+  const styles = useLookStyles(stylesFor);
+  const { palette } = useTheme();
   const scale = useTextScale();
   if (settled) {
     return (
@@ -51,17 +54,19 @@ const SIDE = 30;
 const lines = createStyleCache<TextStyle>();
 const numberLine = (scale: number) => lines(String(scale), () => ({ lineHeight: SIDE / scale }));
 
-const styles = StyleSheet.create({
-  square: {
-    minWidth: SIDE,
-    paddingHorizontal: 3,
-    height: SIDE,
-    borderRadius: 9,
-    overflow: 'hidden',
-    textAlign: 'center',
-    lineHeight: SIDE,
-  },
-  settled: { backgroundColor: withOpacity(palette.primary, 0.18) },
-  open: { backgroundColor: argb(palette.faintFill) },
-  number: { fontFamily: FONT_FAMILY[700], fontSize: 13 },
-});
+const stylesFor = lookStyles((palette) =>
+  StyleSheet.create({
+    square: {
+      minWidth: SIDE,
+      paddingHorizontal: 3,
+      height: SIDE,
+      borderRadius: 9,
+      overflow: 'hidden',
+      textAlign: 'center',
+      lineHeight: SIDE,
+    },
+    settled: { backgroundColor: withOpacity(palette.primary, 0.18) },
+    open: { backgroundColor: argb(palette.faintFill) },
+    number: { fontFamily: FONT_FAMILY[700], fontSize: 13 },
+  }),
+);

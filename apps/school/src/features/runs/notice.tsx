@@ -1,6 +1,7 @@
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +12,8 @@ export interface NoticeProps {
 
 /** A red box with a block sign: why the driver may not run today. */
 export function Notice({ message, testID = 'notice' }: NoticeProps) {
+  const styles = useLookStyles(stylesFor);
+  const { palette } = useTheme();
   return (
     <View testID={testID} accessibilityRole="alert" style={styles.box}>
       <Icon name="block" size={20} color={argb(palette.errorText)} />
@@ -21,16 +24,18 @@ export function Notice({ message, testID = 'notice' }: NoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: withOpacity(palette.error, 0.1),
-    borderColor: withOpacity(palette.error, 0.28),
-  },
-  message: { flex: 1, flexShrink: 1, color: argb(palette.errorText) },
-});
+const stylesFor = lookStyles((palette) =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      padding: 14,
+      borderRadius: 16,
+      borderWidth: 1,
+      backgroundColor: withOpacity(palette.error, 0.1),
+      borderColor: withOpacity(palette.error, 0.28),
+    },
+    message: { flex: 1, flexShrink: 1, color: argb(palette.errorText) },
+  }),
+);
