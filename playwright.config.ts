@@ -26,6 +26,8 @@ export default defineConfig({
     permissions: ['geolocation'],
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
+    // The night look unless a test asks for the day: the app follows the phone's setting.
+    colorScheme: 'dark',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -603,8 +603,8 @@ describe('ManifestScreen', () => {
   it.each([
     [
       'a server refusal',
-      () => failure(404, { code: 'not_found', message: 'No such run' }),
-      'No such run',
+      () => failure(403, { code: 'forbidden', message: 'Not your run' }),
+      'Not your run',
     ],
     [
       'a run of the wrong shape',

@@ -10,8 +10,10 @@ import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { schoolLocationStatusProvider } from '../../state/providers';
-import { schoolKeys, useSchoolTrip } from '../../state/school-queries';
+import { isRunGone } from '../../state/school-day-follower';
+import { schoolKeys, useRunListing, useSchoolTrip } from '../../state/school-queries';
 import { useShownResult } from '../use-shown-result';
+import { EndedRunView } from './ended-run-view';
 import { useManifestActions } from './manifest-actions';
 import { ManifestList } from './manifest-list';
 import { ShownManifest } from './shown-manifest';
@@ -20,7 +22,9 @@ import { ShownManifest } from './shown-manifest';
  * One run's manifest. Every change goes to the server first and the run is then
  * reloaded; nothing is edited here. The actions (`manifest-actions.ts`) are
  * mutations that run one at a time; the list (`manifest-list.tsx`) redraws only
- * what a reload changed.
+ * what a reload changed. A run that today's runs no longer list, or that the
+ * server no longer knows, has ended: it is shown so, with no action, and is
+ * not loaded again.
  */
 
 export interface ManifestScreenProps {
@@ -31,8 +35,10 @@ export interface ManifestScreenProps {
 
 export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   const client = useRead(queryClientProvider);
-  const query = useSchoolTrip(tripUuid);
+  const unlisted = useRunListing(tripUuid) === 'missing';
+  const query = useSchoolTrip(tripUuid, { enabled: !unlisted });
   const shown = useShownResult(query);
+  const ended = unlisted || isRunGone(query.error);
   const live = useWatch(schoolLocationStatusProvider);
   // The badge belongs to the run being reported, and only while it is.
   const reporting = live?.tripUuid === tripUuid;
@@ -81,7 +87,13 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   );
 
   let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);
-  if (shown.kind === 'error') {
+  if (ended) {
+    body = (scroll: ScaffoldScroll) => (
+      <ScrollView {...scroll} contentContainerStyle={styles.centre}>
+        <EndedRunView onBack={onBack} />
+      </ScrollView>
+    );
+  } else if (shown.kind === 'error') {
     const error = shown.error;
     body = (scroll: ScaffoldScroll) => (
       <ScrollView {...scroll} contentContainerStyle={styles.centre}>

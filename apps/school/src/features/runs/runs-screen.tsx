@@ -32,7 +32,12 @@ import { RunCard } from './run-card';
 export interface SchoolRunsScreenProps {
   /** Opens the run's manifest as a new page; the navigator gives it. */
   onOpenRun?: (tripUuid: string) => void;
+  /** The screen is the one in view (a manifest opened above it hides it). */
+  shown?: boolean;
 }
+
+/** While in view, the day loads again this often, so a run ended elsewhere does not stay "in progress". */
+export const RUNS_RELOAD_MS = 60_000;
 
 const ignore = () => {};
 
@@ -40,13 +45,17 @@ const ignore = () => {};
  * The signed-in driver's day. The screen keeps nothing of its own: it draws the
  * day query, whose data stays on screen while it reloads (so a refresh or a
  * retry shows no second spinner). Its error replaces the list only when there
- * is no day to show; a failed reload keeps the day, with a notice.
+ * is no day to show; a failed reload keeps the day, with a notice. While in
+ * view it reloads the day every minute; the day also follows the clock and
+ * the foreground on its own (`state/school-day-follower.ts`).
  */
-export function SchoolRunsScreen({ onOpenRun = ignore }: SchoolRunsScreenProps) {
+export function SchoolRunsScreen({ onOpenRun = ignore, shown = true }: SchoolRunsScreenProps) {
   const registry = useRegistry();
   const client = useRead(queryClientProvider);
   const confirm = useConfirm();
-  const day = useShownResult(useSchoolState());
+  const day = useShownResult(
+    useSchoolState({ reloadEveryMs: shown ? RUNS_RELOAD_MS : undefined }),
+  );
   useLiveRunResume(day.kind === 'data' ? day.data : undefined);
 
   const reload = useCallback(
