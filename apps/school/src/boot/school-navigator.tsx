@@ -7,6 +7,7 @@ import { Format } from '@mirvane/core/util/formatters';
 import {
   DarkTheme,
   NavigationContainer,
+  useIsFocused,
   type DocumentTitleOptions,
   type LinkingOptions,
   type Theme,
@@ -70,7 +71,7 @@ function RunsRoute({ navigation }: PageStackScreenProps<SchoolStackParams, 'Runs
     (tripUuid: string) => navigation.push('Manifest', { tripUuid }),
     [navigation],
   );
-  return <SchoolRunsScreen onOpenRun={openRun} />;
+  return <SchoolRunsScreen onOpenRun={openRun} shown={useIsFocused()} />;
 }
 
 function ManifestRoute({ navigation, route }: PageStackScreenProps<SchoolStackParams, 'Manifest'>) {

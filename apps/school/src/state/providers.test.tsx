@@ -153,7 +153,9 @@ function tracked<T extends { registry: Registry }>(setup: T): T {
 }
 
 describe('the day', () => {
-  it('is fetched once per session and kept while no screen watches it', async () => {
+  it('is kept while no screen watches it, and a screen opened later shows it without loading it', async () => {
+    // Noon: the local date does not turn in the ten minutes below.
+    jest.setSystemTime(new Date(2024, 9, 6, 12, 0, 0));
     const { registry, requests, wrapper } = tracked(setUp());
     const first = await renderHook(() => useSchoolState(), { wrapper });
     await signedIn(registry);

@@ -4,23 +4,33 @@ import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
 import { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { appActivityProvider } from '@mirvane/core/device/app-activity-provider';
 import { provider } from '@mirvane/core/registry/registry';
 import { useRead } from '@mirvane/core/registry/registry-react';
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { reuseShownTrip } from './reuse-shown-trip';
 import { schoolDayAheadProvider } from './school-day-ahead';
+import { isRunGone, SchoolDayFollower } from './school-day-follower';
 import { SchoolTripReloader } from './school-trip-reloader';
 import { ShownVersions, shownVersionsProvider } from './shown-versions';
 
 /**
  * The school queries, in the registry's QueryClient.
  *
- * - The day is loaded once per session and kept while no screen watches it; it
- *   changes only when a screen invalidates it. When the session ends it is
- *   removed (with every run), so the next driver never sees the last one's day.
+ * - The day is kept for the session, also while no screen watches it, and
+ *   follows the server and the clock: it loads again when the app comes back
+ *   to the foreground, when the local date turns, when a run's load shows the
+ *   day's card of it out of date (`school-day-follower.ts`), every minute
+ *   while the runs screen is shown, and after every action. A reload sends
+ *   the tag of the day on screen, so an unchanged day is a 304. When the
+ *   session ends it is removed (with every run), so the next driver never
+ *   sees the last one's day.
  * - A run is loaded while its manifest is open and dropped as soon as it
- *   closes; while open it is loaded again 20 s after each load began.
+ *   closes; while open it is loaded again 20 s after each load began. A run
+ *   the server no longer knows (404), or that the day no longer lists, has
+ *   ended: it is not loaded again.
  */
 
 export const schoolKeys = {
@@ -48,6 +58,8 @@ export function schoolDayQuery(
         (etag) => askedAhead() ?? api.schoolDriverStateSince(etag),
         SchoolDriverState.fromJson,
       ),
+    // Opening a screen does not reload the day: the follower and the runs
+    // screen's interval say when it is loaded again.
     staleTime: Infinity,
     gcTime: Infinity,
   });
@@ -91,23 +103,81 @@ export const schoolTripReloaderProvider = provider((ref) => {
   return reloader;
 }, 'schoolTripReloaderProvider');
 
-/** The driver's day: loading, then the data or the error; the data stays on screen during a reload. */
-export function useSchoolState(): UseQueryResult<SchoolDriverState, Error> {
+function tripUuidOf(key: QueryKey): string | undefined {
+  const [all, kind, uuid] = key;
+  return all === schoolKeys.all[0] && kind === 'trip' && typeof uuid === 'string'
+    ? uuid
+    : undefined;
+}
+
+export const schoolDayFollowerProvider = provider((ref) => {
+  const follower = new SchoolDayFollower(
+    ref.watch(queryClientProvider),
+    ref.watch(appActivityProvider),
+    { day: schoolKeys.state(), runOf: tripUuidOf },
+  );
+  ref.onDispose(() => follower.dispose());
+  return follower;
+}, 'schoolDayFollowerProvider');
+
+function useSchoolDayOptions() {
   useRead(schoolSessionResetProvider);
+  useRead(schoolDayFollowerProvider);
   const api = useRead(transitApiProvider);
-  const client = useRead(queryClientProvider);
   const session = useRead(authControllerProvider);
   const ahead = useRead(schoolDayAheadProvider);
   const versions = useRead(shownVersionsProvider);
+  return schoolDayQuery(api, () => ahead.take(session.state.user?.uuid), versions);
+}
+
+export interface SchoolStateOptions {
+  /** Loads the day again this long after each load, while the calling screen is on screen. */
+  reloadEveryMs?: number;
+}
+
+/** The driver's day: loading, then the data or the error; the data stays on screen during a reload. */
+export function useSchoolState(
+  options: SchoolStateOptions = {},
+): UseQueryResult<SchoolDriverState, Error> {
+  const client = useRead(queryClientProvider);
   return useQuery(
-    schoolDayQuery(api, () => ahead.take(session.state.user?.uuid), versions),
+    { ...useSchoolDayOptions(), refetchInterval: options.reloadEveryMs ?? false },
     client,
   );
 }
 
-/** One run, loaded again 20 s after each load began while the calling screen is on screen. */
-export function useSchoolTrip(uuid: string): UseQueryResult<SchoolTrip, Error> {
+/**
+ * Whether the day on hand lists the run: `unknown` while no day has loaded.
+ * It only reads the day; the runs screen, beneath every manifest, loads it.
+ */
+export type RunListing = 'listed' | 'missing' | 'unknown';
+
+export function useRunListing(uuid: string): RunListing {
+  const client = useRead(queryClientProvider);
+  const select = useCallback(
+    (day: SchoolDriverState): RunListing =>
+      day.trips.some((trip) => trip.uuid === uuid) ? 'listed' : 'missing',
+    [uuid],
+  );
+  const { data } = useQuery({ ...useSchoolDayOptions(), enabled: false, select }, client);
+  return data ?? 'unknown';
+}
+
+export interface SchoolTripOptions {
+  /** False once the run has ended elsewhere: it is then not loaded again. */
+  enabled?: boolean;
+}
+
+/**
+ * One run, loaded again 20 s after each load began while the calling screen is
+ * on screen, until the server answers that it does not know the run (404).
+ */
+export function useSchoolTrip(
+  uuid: string,
+  { enabled = true }: SchoolTripOptions = {},
+): UseQueryResult<SchoolTrip, Error> {
   useRead(schoolSessionResetProvider);
+  useRead(schoolDayFollowerProvider);
   const api = useRead(transitApiProvider);
   const client = useRead(queryClientProvider);
   const reloader = useRead(schoolTripReloaderProvider);
@@ -120,6 +190,7 @@ export function useSchoolTrip(uuid: string): UseQueryResult<SchoolTrip, Error> {
         reloader.began(options.queryKey);
         return loadSchoolTrip(api, uuid, shownIn.getQueryData(options.queryKey), versions);
       },
+      enabled: (query) => enabled && !isRunGone(query.state.error),
       // Records are classes, which TanStack's own sharing leaves alone. The record
       // kept stands for the body just read, and so takes its tag.
       structuralSharing: (previous, next) =>

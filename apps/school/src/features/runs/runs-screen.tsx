@@ -53,9 +53,7 @@ export function SchoolRunsScreen({ onOpenRun = ignore, shown = true }: SchoolRun
   const registry = useRegistry();
   const client = useRead(queryClientProvider);
   const confirm = useConfirm();
-  const day = useShownResult(
-    useSchoolState({ reloadEveryMs: shown ? RUNS_RELOAD_MS : undefined }),
-  );
+  const day = useShownResult(useSchoolState({ reloadEveryMs: shown ? RUNS_RELOAD_MS : undefined }));
   useLiveRunResume(day.kind === 'data' ? day.data : undefined);
 
   const reload = useCallback(

@@ -1,0 +1,40 @@
+import { FilledButton } from '@mirvane/core/components/buttons';
+import { Icon } from '@mirvane/core/components/icon';
+import { Text } from '@mirvane/core/components/text';
+import { palette } from '@mirvane/core/theme/app-theme';
+import { argb } from '@mirvane/core/theme/colors';
+import { Format } from '@mirvane/core/util/formatters';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * In place of a manifest whose run has ended elsewhere: the server no longer
+ * knows it, or today's runs no longer list it (yesterday's run on a phone left
+ * signed in overnight). Nothing can be recorded on it, so no action is drawn:
+ * only why, and the way back to today's runs.
+ */
+export function EndedRunView({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.ended} testID="run-ended">
+      <Icon name="event-busy" size={34} color={argb(palette.muted)} />
+      <Text
+        variant="bodyMedium"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.message}
+      >
+        {Format.tr('school.run_ended')}
+      </Text>
+      <FilledButton
+        icon="arrow-back"
+        label={Format.tr('school.back_to_runs')}
+        onPress={onBack}
+        testID="back-to-runs"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ended: { padding: 24, alignItems: 'center', alignSelf: 'stretch' },
+  message: { textAlign: 'center', marginTop: 12, marginBottom: 20 },
+});
