@@ -50,7 +50,7 @@ describe('SchoolNavigator', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByTestId('manifest-screen')).toBeNull());
-    expect(await screen.findByLabelText('Aboard 1')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Picked up 1')).toBeOnTheScreen();
     expect(server.gets.filter((r) => r.path === '/school/driver/state')).toHaveLength(2);
   });
 

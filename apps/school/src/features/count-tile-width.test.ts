@@ -5,6 +5,7 @@ import { countTileWidth, TILE_LABEL_EMS } from './count-tile-width';
 const KEYS = [
   'school.remaining',
   'school.expected',
+  'school.aboard',
   'school.picked_up',
   'school.dropped_off',
   'school.absent',

@@ -25,11 +25,13 @@ const FIGURE_SIZE = theme.text.headlineMedium.fontSize;
 export const TILE_LABEL_EMS: Readonly<Record<string, number>> = {
   باقی‌مانده: 3.8,
   سوار: 1.85,
+  'سوار شده': 3.91,
   پیاده: 1.95,
   غایب: 2.05,
   کل: 1.13,
   Remaining: 4.77,
   Aboard: 3.24,
+  'Picked up': 4.41,
   Dropped: 3.79,
   Absent: 3.17,
   Total: 2.26,

@@ -97,15 +97,23 @@ export function CountTiles({ tiles, upTo }: { tiles: readonly CountTile[]; upTo:
   );
 }
 
-/** The three figures the server counts, after the first tile each card chooses. */
-export function serverCountTiles(trip: SchoolTrip, pickedUpColor?: number): CountTile[] {
+/**
+ * The tile of the children picked up, as the server counts them: everyone
+ * picked up so far, those already dropped off included. Where the students
+ * themselves are at hand, the tile in this place counts who is aboard instead.
+ */
+export function pickedUpTile(trip: SchoolTrip, color?: number): CountTile {
+  return {
+    label: Format.tr('school.picked_up'),
+    count: trip.pickedUpCount,
+    color,
+    testID: 'picked-up-tile',
+  };
+}
+
+/** The figures the server counts of the children dropped off and the absent ones: the last two tiles of a run. */
+export function handedOverTiles(trip: SchoolTrip): CountTile[] {
   return [
-    {
-      label: Format.tr('school.picked_up'),
-      count: trip.pickedUpCount,
-      color: pickedUpColor,
-      testID: 'picked-up-tile',
-    },
     {
       label: Format.tr('school.dropped_off'),
       count: trip.droppedOffCount,

@@ -1,8 +1,8 @@
 import { FilledButton } from '@mirvane/core/components/buttons';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
-import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { Format } from '@mirvane/core/util/formatters';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
  * only why, and the way back to today's runs.
  */
 export function EndedRunView({ onBack }: { onBack: () => void }) {
+  const { palette } = useTheme();
   return (
     <View style={styles.ended} testID="run-ended">
       <Icon name="event-busy" size={34} color={argb(palette.muted)} />

@@ -6,6 +6,8 @@ import { memo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SchoolReportStatus } from '../../location/location-service';
+import { useDriverBlocker } from '../../state/use-driver-blocker';
+import { BlockerNotice } from '../blocker-notice';
 import { RefreshNotice } from '../refresh-notice';
 import type { Working } from './manifest-actions';
 import { RunHeader } from './run-header';
@@ -51,6 +53,9 @@ export const ManifestHeader = memo(function ManifestHeader({
 }: ManifestHeaderProps) {
   const trip = useSyncExternalStore(manifest.subscribe, manifest.trip);
   const top = useRef<View>(null);
+  // A blocked driver may not start a run (the server would refuse it); a run
+  // already under way keeps its actions, so that it can be finished.
+  const blocker = useDriverBlocker();
   // A manifest that opens puts the reader at its top, not on the page body.
   useFocusOnShow(top, trip !== undefined);
   if (!trip) return null;
@@ -58,11 +63,12 @@ export const ManifestHeader = memo(function ManifestHeader({
   return (
     <View ref={top} tabIndex={-1} style={styles.header} testID="manifest-header">
       <RunHeader trip={trip} reportStatus={reportStatus} notSharing={notSharing} />
+      {blocker !== undefined ? <BlockerNotice blocker={blocker} /> : null}
       {trip.isScheduled ? (
         <FilledButton
           icon="play-arrow"
           label={Format.tr('school.start_run')}
-          disabled={busy}
+          disabled={busy || blocker !== undefined}
           busy={working?.kind === 'start'}
           onPress={onStart}
           testID="start-run"

@@ -183,7 +183,8 @@ export const ManifestList = memo(function ManifestList({
             windowSize={5}
             getItemLayout={getItemLayout}
             ItemSeparatorComponent={Gap}
-            ListEmptyComponent={NoStudents}
+            // A run without students offers no search, so an empty list with a search is one that matched no one.
+            ListEmptyComponent={query === '' ? NoStudents : NoMatch}
             ListFooterComponent={ListFooterSlot}
             contentContainerStyle={contentStyle}
           />
@@ -226,6 +227,16 @@ function ListFooterSlot() {
 function NoStudents() {
   return (
     <EmptyState message={Format.tr('school.no_students')} icon="groups" testID="no-students" />
+  );
+}
+
+function NoMatch() {
+  return (
+    <EmptyState
+      message={Format.tr('school.no_search_match')}
+      icon="groups"
+      testID="no-search-match"
+    />
   );
 }
 

@@ -96,9 +96,34 @@ describe('RunHeader', () => {
     expect(tile.getByText(remaining)).toHaveStyle({
       color: green ? 'rgba(108, 233, 166, 1)' : 'rgba(244, 248, 249, 1)',
     });
-    // The other three are the server's counts, whatever the list says.
-    for (const label of ['Aboard 4', 'Dropped 3', 'Absent 2'])
+    // Dropped and absent are the server's counts, whatever the list says.
+    for (const label of ['Dropped 3', 'Absent 2'])
       expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  // The server's picked-up figure keeps every child ever picked up; aboard is who is on the bus now.
+  it.each([
+    ['all 8 picked up, none dropped off yet', 8, students(...Array(8).fill('picked_up')), 8],
+    ['all 8 picked up and then dropped off', 8, students(...Array(8).fill('dropped_off')), 0],
+    [
+      '5 picked up, 2 of them dropped off',
+      5,
+      students('picked_up', 'dropped_off', 'picked_up', 'dropped_off', 'picked_up', 'pending'),
+      3,
+    ],
+    ['1 absent and the rest still waiting', 0, students('absent', 'pending', 'no_show'), 0],
+  ])('reads aboard from the students: %s', async (_case, pickedUp, list, aboard) => {
+    await render(<RunHeader trip={trip({ picked_up_count: pickedUp, students: list })} />);
+    expect(screen.getByTestId('picked-up-tile')).toHaveTextContent(`${aboard}Aboard`);
+    expect(screen.getByLabelText(`Aboard ${aboard}`)).toBeTruthy();
+  });
+
+  it('labels the aboard figure in Persian', async () => {
+    Format.setLocale('fa');
+    await render(
+      <RunHeader trip={trip({ students: students('picked_up', 'dropped_off', 'picked_up') })} />,
+    );
+    expect(screen.getByLabelText('سوار ۲')).toBeTruthy();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SchoolReportStatus } from '../../location/location-service';
-import { CountTiles, RunTitleRow, serverCountTiles } from '../run-summary';
+import { CountTiles, handedOverTiles, RunTitleRow } from '../run-summary';
 
 export interface ReportBadge {
   readonly label: string;
@@ -49,7 +49,22 @@ export interface RunHeaderProps {
   notSharing?: boolean;
 }
 
-/** The top of the manifest. Remaining is counted here; the other figures are the server's. */
+/**
+ * Who is still to settle and who is on the bus now, counted from the students
+ * shown: the server's picked-up figure keeps everyone ever picked up, also
+ * those dropped off since, so it cannot say who is aboard.
+ */
+function headCounts(trip: SchoolTrip): { remaining: number; aboard: number } {
+  let remaining = 0;
+  let aboard = 0;
+  for (const student of trip.students) {
+    if (!student.isSettled) remaining += 1;
+    if (student.isAboard) aboard += 1;
+  }
+  return { remaining, aboard };
+}
+
+/** The top of the manifest. Remaining and aboard are counted here; the other figures are the server's. */
 export const RunHeader = memo(function RunHeader({
   trip,
   reportStatus,
@@ -57,10 +72,7 @@ export const RunHeader = memo(function RunHeader({
 }: RunHeaderProps) {
   countRender('run-header');
   const badge = notSharing ? notSharingBadge() : reportBadge(reportStatus);
-  const remaining = trip.students.reduce(
-    (count, student) => (student.isSettled ? count : count + 1),
-    0,
-  );
+  const { remaining, aboard } = headCounts(trip);
   return (
     <GlassCard highlight testID="run-header">
       <View style={styles.column}>
@@ -92,7 +104,9 @@ export const RunHeader = memo(function RunHeader({
               color: remaining === 0 ? palette.mint : undefined,
               testID: 'remaining-tile',
             },
-            ...serverCountTiles(trip),
+            // The same place and test id as the run card's picked-up figure.
+            { label: Format.tr('school.aboard'), count: aboard, testID: 'picked-up-tile' },
+            ...handedOverTiles(trip),
           ]}
         />
       </View>

@@ -1,6 +1,6 @@
 import { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { Format } from '@mirvane/core/util/formatters';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RunCard } from './run-card';
 
@@ -26,10 +26,12 @@ function trip(json: Record<string, unknown> = {}) {
   } as never);
 }
 
-async function show(value: SchoolTrip, enabled = true, onOpen = jest.fn()) {
-  await render(<RunCard trip={value} enabled={enabled} onOpen={onOpen} />);
+async function show(value: SchoolTrip, enabled = true, onOpen = jest.fn(), sharing = false) {
+  await render(<RunCard trip={value} enabled={enabled} sharing={sharing} onOpen={onOpen} />);
   return onOpen;
 }
+
+const LIVE = { is_live: true, status: 'in_progress' };
 
 beforeEach(() => Format.setLocale('en'));
 afterEach(() => Format.setLocale('fa'));
@@ -68,7 +70,7 @@ describe('RunCard', () => {
 
   it('shows the server counts, the status badge and "Student list" for a run not live', async () => {
     await show(trip());
-    for (const label of ['Total 1,200', 'Aboard 3', 'Dropped 2', 'Absent 1']) {
+    for (const label of ['Total 1,200', 'Picked up 3', 'Dropped 2', 'Absent 1']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
     expect(screen.getByTestId('status-badge')).toHaveTextContent('Scheduled');
@@ -76,11 +78,43 @@ describe('RunCard', () => {
     expect(screen.getByRole('button', { name: 'Student list' })).toBeEnabled();
   });
 
-  it('marks a live run with the live dot and "Continue run"', async () => {
-    const onOpen = await show(trip({ is_live: true, status: 'in_progress' }));
-    expect(screen.getByTestId('live-dot', { includeHiddenElements: true })).toBeTruthy();
+  // The card has only the server's counts, which keep everyone ever picked up:
+  // it says "picked up", never "aboard", in either language.
+  it.each([
+    ['en', 'Picked up 3'],
+    ['fa', 'سوار شده ۳'],
+  ])('labels the server’s picked-up figure as picked up in %s', async (language, label) => {
+    Format.setLocale(language);
+    await show(trip({ picked_up_count: 3, dropped_off_count: 3 }));
+    expect(within(screen.getByTestId('picked-up-tile')).getByLabelText(label)).toBeTruthy();
+    expect(screen.queryByLabelText(/^(Aboard|سوار) [0-9۰-۹]/)).toBeNull();
+  });
+
+  it('opens a live run with "Continue run"', async () => {
+    const onOpen = await show(trip(LIVE));
     await fireEvent.press(screen.getByRole('button', { name: 'Continue run' }));
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 'Live, position shared from this phone', true],
+    [false, 'Live, position not shared from this phone', false],
+  ])('marks a live run shared from this phone (%s) as "%s"', async (sharing, spoken, pulsing) => {
+    await show(trip(LIVE), true, jest.fn(), sharing);
+    const mark = screen.getByRole('image', { name: spoken });
+    expect(mark).toBeOnTheScreen();
+    // The pulsing green dot only for the run this phone sends; an empty ring otherwise.
+    expect(
+      within(mark).queryAllByTestId('live-dot', { includeHiddenElements: true }).length > 0,
+    ).toBe(pulsing);
+    expect(
+      within(mark).queryAllByTestId('live-ring', { includeHiddenElements: true }).length > 0,
+    ).toBe(!pulsing);
+  });
+
+  it('gives a run that is not live no live mark, shared or not', async () => {
+    await show(trip(), true, jest.fn(), true);
+    expect(screen.queryByRole('image', { name: /^Live/ })).toBeNull();
   });
 
   it('shows a disabled button that does nothing when not enabled', async () => {

@@ -1,7 +1,6 @@
 import { FilledButton } from '@mirvane/core/components/buttons';
 import { GlassCard } from '@mirvane/core/components/glass-card';
 import { StatusBadge } from '@mirvane/core/components/status-badge';
-import { LiveDot } from '@mirvane/core/components/live-dot';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
@@ -11,17 +10,20 @@ import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CountTiles, RunTitleRow, serverCountTiles } from '../run-summary';
+import { CountTiles, handedOverTiles, pickedUpTile, RunTitleRow } from '../run-summary';
+import { LiveMark } from './live-mark';
 
 export interface RunCardProps {
   trip: SchoolTrip;
   /** False while the driver is blocked: the card shows, its button does not work. */
   enabled: boolean;
+  /** This phone reports the run's position. */
+  sharing: boolean;
   onOpen: () => void;
 }
 
 /** One run of the day with the server's counts; only its button reacts to a tap. */
-export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardProps) {
+export const RunCard = memo(function RunCard({ trip, enabled, sharing, onOpen }: RunCardProps) {
   const startsAt = trip.isMorning ? trip.routePickupStartsAt : trip.routeDropoffStartsAt;
   return (
     <GlassCard highlight={trip.isLive} testID={`run-card-${trip.uuid}`}>
@@ -31,7 +33,7 @@ export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardP
           subtitle={[trip.routeName, trip.schoolName]}
           subtitleTestID="run-subtitle"
         >
-          {trip.isLive ? <LiveDot color={palette.secondary} size={8} /> : null}
+          {trip.isLive ? <LiveMark sharing={sharing} /> : null}
           <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
         </RunTitleRow>
         <CountTiles
@@ -42,7 +44,8 @@ export const RunCard = memo(function RunCard({ trip, enabled, onOpen }: RunCardP
               count: trip.expectedCount,
               testID: 'expected-tile',
             },
-            ...serverCountTiles(trip, palette.mint),
+            pickedUpTile(trip, palette.mint),
+            ...handedOverTiles(trip),
           ]}
         />
         {startsAt !== undefined && startsAt.trim() !== '' ? (

@@ -3,6 +3,7 @@ import { failure, success } from '@mirvane/core/testing/fake-transport';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LIVE_RUN_KEY } from '../../location/live-run-store';
+import { schoolLocationServiceProvider } from '../../location/location-providers';
 import { FakeDeviceLocation } from '../../testing/fake-device';
 import {
   dayJson,
@@ -200,6 +201,52 @@ describe('SchoolRunsScreen', () => {
     await pullToRefresh();
     await waitFor(() => expect(screen.queryByTestId('refresh-failed')).toBeNull());
     expect(screen.getByTestId('run-card-a')).toBeOnTheScreen();
+  });
+});
+
+describe('the mark of a live run', () => {
+  const LIVE = { status: 'in_progress', status_label: 'In progress', is_live: true };
+  const SHARED = 'Live, position shared from this phone';
+  const NOT_SHARED = 'Live, position not shared from this phone';
+
+  /** What each card's live mark says aloud, or "none". */
+  function marks() {
+    return Object.fromEntries(
+      screen.getAllByTestId(/^run-card-/).map((card) => {
+        const mark = within(card).queryAllByRole('image', { name: /^Live/ });
+        return [card.props.testID, mark.map((m) => m.props.accessibilityLabel).join() || 'none'];
+      }),
+    );
+  }
+
+  it('tells the live run this phone shares from a live run it does not, and follows the sharing', async () => {
+    const day = dayJson({
+      trips: [tripJson('a', LIVE), tripJson('b', LIVE), tripJson('c', { status: 'scheduled' })],
+    });
+    const { registry } = await renderSchoolScreen(<SchoolRunsScreen />, {
+      server: serverWith(day),
+    });
+    await screen.findByTestId('run-card-a');
+    expect(marks()).toEqual({
+      'run-card-a': NOT_SHARED,
+      'run-card-b': NOT_SHARED,
+      'run-card-c': 'none',
+    });
+
+    const service = registry.read(schoolLocationServiceProvider);
+    await act(() => service.start('b'));
+    expect(marks()).toEqual({
+      'run-card-a': NOT_SHARED,
+      'run-card-b': SHARED,
+      'run-card-c': 'none',
+    });
+
+    await act(() => service.stop());
+    expect(marks()).toEqual({
+      'run-card-a': NOT_SHARED,
+      'run-card-b': NOT_SHARED,
+      'run-card-c': 'none',
+    });
   });
 });
 

@@ -13,7 +13,7 @@ import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { authControllerProvider } from '@mirvane/core/providers/core-providers';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
-import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
+import { useRead, useRegistry, useWatch } from '@mirvane/core/registry/registry-react';
 import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
@@ -23,10 +23,11 @@ import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 
 import { liveRunKeeperProvider } from '../../location/location-providers';
 import { useLiveRunResume } from '../../location/use-live-run-resume';
+import { schoolLocationStatusProvider } from '../../state/providers';
 import { schoolKeys, useSchoolState } from '../../state/school-queries';
+import { BlockerNotice } from '../blocker-notice';
 import { RefreshNotice } from '../refresh-notice';
 import { useShownResult } from '../use-shown-result';
-import { Notice } from './notice';
 import { RunCard } from './run-card';
 
 export interface SchoolRunsScreenProps {
@@ -141,15 +142,24 @@ function DayList({
 }) {
   const insets = useSafeAreaInsets();
   const enabled = state.driverBlocker === undefined;
+  const sharedTrip = useWatch(schoolLocationStatusProvider)?.tripUuid;
   const renderItem = useCallback<ListRenderItem<SchoolTrip>>(
-    ({ item }) => <RunCard trip={item} enabled={enabled} onOpen={() => onOpenRun(item.uuid)} />,
-    [enabled, onOpenRun],
+    ({ item }) => (
+      <RunCard
+        trip={item}
+        enabled={enabled}
+        sharing={item.uuid === sharedTrip}
+        onOpen={() => onOpenRun(item.uuid)}
+      />
+    ),
+    [enabled, sharedTrip, onOpenRun],
   );
   return (
     <FlatList
       {...scroll}
       testID="runs-list"
       data={state.trips}
+      extraData={sharedTrip}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
@@ -160,10 +170,7 @@ function DayList({
             <RefreshNotice message={Format.tr('school.day_refresh_failed')} />
           ) : null}
           {state.driverBlocker !== undefined ? (
-            <Notice
-              message={Format.tr(`school.blockers.${state.driverBlocker}`)}
-              testID="blocker-notice"
-            />
+            <BlockerNotice blocker={state.driverBlocker} />
           ) : null}
         </View>
       }
