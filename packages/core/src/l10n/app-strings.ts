@@ -69,10 +69,6 @@ const fa = {
   'school.run_ended':
     'این سرویس پایان یافته یا دیگر در سرویس‌های امروز نیست؛ کاری روی آن ثبت نمی‌شود.',
   'school.back_to_runs': 'بازگشت به سرویس‌های امروز',
-  'school.no_search_match': 'هیچ دانش‌آموزی با این جستجو پیدا نشد.',
-  'school.run_ended':
-    'این سرویس پایان یافته یا دیگر در سرویس‌های امروز نیست؛ کاری روی آن ثبت نمی‌شود.',
-  'school.back_to_runs': 'بازگشت به سرویس‌های امروز',
   'school.start_run': 'شروع سرویس',
   'school.complete_run': 'پایان سرویس',
   'school.complete_confirm': 'سرویس بسته می‌شود و نمایش موقعیت برای اولیا متوقف می‌شود.',
@@ -193,10 +189,6 @@ const en: Record<StringKey, string> = {
   'school.manifest_title': 'Student list',
   'school.manifest_failed': 'Could not load the student list.',
   'school.no_students': 'No student is on this run.',
-  'school.no_search_match': 'No student matches this search.',
-  'school.run_ended':
-    "This run has ended or is no longer among today's runs; nothing more can be recorded on it.",
-  'school.back_to_runs': "Back to today's runs",
   'school.no_search_match': 'No student matches this search.',
   'school.run_ended':
     "This run has ended or is no longer among today's runs; nothing more can be recorded on it.",
