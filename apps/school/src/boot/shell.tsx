@@ -7,6 +7,7 @@ import { palette } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 import { useCallback, useEffect } from 'react';
 
+import { rememberedRunProvider } from '../location/remembered-run-providers';
 import { schoolDayAheadProvider } from '../state/school-day-ahead';
 import { preloadSignedInScreens, SignedInScreens } from './signed-in-screens';
 import { StartupView } from './startup-view';
@@ -42,6 +43,12 @@ export function SchoolDriverShell() {
   }
   if (session.isRestoring) return <StartupView />;
   if (session.user) return <SignedInScreens />;
+  return <SchoolSignIn />;
+}
+
+/** After the server ended the session mid-run, the sign-in screen says so and offers the driver's number. */
+function SchoolSignIn() {
+  const lapse = useWatch(rememberedRunProvider);
   return (
     <OtpLoginView
       client="school_driver"
@@ -49,6 +56,8 @@ export function SchoolDriverShell() {
       subtitle={Format.tr('school.sign_in_subtitle')}
       icon="airport-shuttle"
       accent={palette.primary}
+      mobile={lapse?.mobile}
+      notice={lapse ? Format.tr('auth.session_ended') : undefined}
     />
   );
 }

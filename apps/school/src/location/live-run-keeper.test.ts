@@ -8,6 +8,7 @@ import { Format } from '@mirvane/core/util/formatters';
 
 import { LiveRunKeeper } from './live-run-keeper';
 import { LIVE_RUN_KEY, LiveRunStore } from './live-run-store';
+import { RememberedRunHolder } from './remembered-run-holder';
 import { SchoolLocationService } from './location-service';
 import { FakeDeviceLocation, FakeKeepAwake } from '../testing/fake-device';
 import { dayJson, tripJson } from '../testing/school-screen-harness';
@@ -49,7 +50,7 @@ function setUp(stored: Record<string, string> = {}, user: AppUser | undefined = 
   const session = new FakeAuthController(AuthState.signedOut().copyWith({ user }));
   const keeper = new LiveRunKeeper({
     service,
-    store: new LiveRunStore(storage),
+    remembered: new RememberedRunHolder(new LiveRunStore(storage), session),
     location,
     session,
   });
@@ -77,10 +78,7 @@ describe('a run started on this phone', () => {
 
   it.each([
     ['its completion', (k: LiveRunKeeper) => void k.completed()],
-    [
-      'the end of the session',
-      (_k: LiveRunKeeper, s: FakeAuthController) => s.emit(AuthState.signedOut()),
-    ],
+    ['the end of the session', (_k: LiveRunKeeper, s: FakeAuthController) => s.end('signedOut')],
   ])(
     'is forgotten and no longer reported after %s: no report, no GPS watch, no wake lock',
     async (_, end) => {

@@ -1,10 +1,11 @@
 import type { DeviceLocation } from '@mirvane/core/device/device-location';
 import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import type { AuthController } from '@mirvane/core/providers/auth-controller';
+import type { AppUser } from '@mirvane/core/models/app-user';
+import type { AuthController, SessionEnd } from '@mirvane/core/providers/auth-controller';
 
 import { SchoolLocationService, SchoolReportStatus } from './location-service';
-import type { LiveRunStore } from './live-run-store';
+import type { RememberedRunHolder } from './remembered-run-holder';
 
 /**
  * Keeps a live run reported for as long as it is live and the driver who
@@ -15,10 +16,16 @@ import type { LiveRunStore } from './live-run-store';
  *   that run live again, for the same driver, without asking the server to
  *   start it again; the permission check comes first, as for a start.
  * - It is forgotten on completion, when the server stops accepting reports,
- *   when the session ends, and when the day no longer shows it live.
+ *   when the driver signs out, when someone else signs in, and when the day no
+ *   longer shows it live.
  * - The end of the session, voluntary or forced, stops reporting: reports
  *   without a token would be refused, and the GPS and the screen would stay on
  *   for nothing.
+ * - When the server ends the session of the driver whose run is being reported
+ *   (a 401 mid-run), the run is kept with the driver's number for the sign-in
+ *   screen, and the same driver signing in again resumes reporting at once: the
+ *   families must not watch a frozen van until the driver finds the share
+ *   button.
  */
 
 /** A run on the road: the server says it is live and it has left the scheduled state. */
@@ -28,37 +35,36 @@ export function isUnderWay(trip: SchoolTrip): boolean {
 
 export interface LiveRunKeeperParts {
   readonly service: SchoolLocationService;
-  readonly store: LiveRunStore;
+  readonly remembered: RememberedRunHolder;
   readonly location: DeviceLocation;
   readonly session: AuthController;
 }
 
 export class LiveRunKeeper {
   readonly #service: SchoolLocationService;
-  readonly #store: LiveRunStore;
+  readonly #remembered: RememberedRunHolder;
   readonly #location: DeviceLocation;
   readonly #session: AuthController;
   readonly #unlisten: (() => void)[];
   /** Runs already resumed (or refused) in this session: a refusal is not asked again at every reload. */
   readonly #resumed = new Set<string>();
-  /** The store's writes, in the order they were asked for. */
-  #writes: Promise<void> = Promise.resolve();
+  /** The signed-in driver as last seen, to tell a sign-in from other changes of the session. */
+  #driverUuid: string | undefined;
 
   constructor(parts: LiveRunKeeperParts) {
     this.#service = parts.service;
-    this.#store = parts.store;
+    this.#remembered = parts.remembered;
     this.#location = parts.location;
     this.#session = parts.session;
     this.#unlisten = [
-      this.#session.onSignedOut(() => {
-        this.#resumed.clear();
-        this.#service.stop().catch(() => undefined);
-        this.#forget();
-      }),
+      this.#session.onSessionEnded((end) => this.#sessionEnded(end)),
+      this.#session.subscribe(() => this.#sessionChanged()),
       this.#service.status.listen((status) => {
-        if (status === SchoolReportStatus.runEnded) this.#forget();
+        if (status === SchoolReportStatus.runEnded) this.#remembered.forget();
       }),
     ];
+    // Built once the driver is signed in: that sign-in may be the one a run waits for.
+    this.#sessionChanged();
   }
 
   /** True while this phone reports a run's position. */
@@ -78,14 +84,14 @@ export class LiveRunKeeper {
   /** The server accepted the start of `tripUuid`: remember it and report for it. */
   started(tripUuid: string): void {
     const driverUuid = this.#session.state.user?.uuid;
-    if (driverUuid !== undefined) this.#write((store) => store.remember({ tripUuid, driverUuid }));
+    if (driverUuid !== undefined) this.#remembered.remember({ tripUuid, driverUuid });
     this.#resumed.add(tripUuid);
     this.#service.start(tripUuid).catch(() => undefined);
   }
 
   /** The server accepted the completion: forget the run and stop reporting. */
   async completed(): Promise<void> {
-    this.#forget();
+    this.#remembered.forget();
     await this.#service.stop();
   }
 
@@ -109,15 +115,14 @@ export class LiveRunKeeper {
   async dayShown(day: SchoolDriverState): Promise<string | undefined> {
     const driverUuid = this.#session.state.user?.uuid;
     if (driverUuid === undefined) return undefined;
-    await this.#writes;
-    const kept = await this.#store.read();
+    const kept = await this.#remembered.read();
     if (!kept || this.#session.state.user?.uuid !== driverUuid) return undefined;
     const reporting = this.#service.reportingTrip === kept.tripUuid;
     const trip = day.trips.find((candidate) => candidate.uuid === kept.tripUuid);
     if (kept.driverUuid !== driverUuid || !trip || !isUnderWay(trip)) {
       // A day loaded before the start may still arrive after it; a run being
       // reported is forgotten when the server stops accepting its reports.
-      if (!reporting) this.#forget();
+      if (!reporting) this.#remembered.forget();
       return undefined;
     }
     if (reporting || this.#resumed.has(kept.tripUuid)) return undefined;
@@ -129,12 +134,36 @@ export class LiveRunKeeper {
     for (const unlisten of this.#unlisten) unlisten();
   }
 
-  #forget(): void {
-    this.#write((store) => store.forget());
+  #sessionEnded({ cause, user }: SessionEnd): void {
+    this.#resumed.clear();
+    const tripUuid = this.#service.reportingTrip;
+    this.#service.stop().catch(() => undefined);
+    if (cause === 'rejected' && tripUuid !== undefined && user !== undefined) {
+      this.#remembered.remember({ tripUuid, driverUuid: user.uuid, mobile: user.mobile });
+    } else {
+      this.#remembered.forget();
+    }
   }
 
-  #write(change: (store: LiveRunStore) => Promise<void>): void {
-    // A failed write loses only the resume after a restart, never the run itself.
-    this.#writes = this.#writes.then(() => change(this.#store)).catch(() => undefined);
+  #sessionChanged(): void {
+    const user = this.#session.state.user;
+    const signedIn = user !== undefined && this.#driverUuid === undefined;
+    this.#driverUuid = user?.uuid;
+    if (signedIn) this.#signedIn(user).catch(() => undefined);
+  }
+
+  /** Someone else takes no run over; the driver a run waits for goes on reporting it at once. */
+  async #signedIn(user: AppUser): Promise<void> {
+    const kept = await this.#remembered.read();
+    if (!kept || this.#session.state.user?.uuid !== user.uuid) return;
+    if (kept.driverUuid !== user.uuid) {
+      this.#remembered.forget();
+      return;
+    }
+    // Without a number the run was kept across a restart: the day decides (`dayShown`).
+    if (kept.mobile === undefined) return;
+    this.#remembered.remember({ tripUuid: kept.tripUuid, driverUuid: kept.driverUuid });
+    // A refusal of the permission check is shown when the day is (`dayShown` asks again).
+    if (this.#service.reportingTrip === undefined) await this.share(kept.tripUuid);
   }
 }

@@ -3,7 +3,9 @@ import type { SecureKeyValueStore } from '@mirvane/core/storage/secure-key-value
 /**
  * The run this phone reports for, kept in the encrypted store so that reporting
  * can resume after the app was killed mid-run. It names the driver too: a
- * different driver signing in on the phone must not take the run over.
+ * different driver signing in on the phone must not take the run over. When
+ * the server ended the driver's session mid-run it also keeps the driver's
+ * number, to offer on the sign-in screen; never a token.
  */
 
 export const LIVE_RUN_KEY = 'mirvane.live_run';
@@ -11,6 +13,8 @@ export const LIVE_RUN_KEY = 'mirvane.live_run';
 export interface RememberedRun {
   readonly tripUuid: string;
   readonly driverUuid: string;
+  /** The driver's number, kept only while the run waits for its driver to sign in again. */
+  readonly mobile?: string;
 }
 
 export class LiveRunStore {
@@ -37,7 +41,11 @@ export class LiveRunStore {
   remember(run: RememberedRun): Promise<void> {
     return this.#storage.write(
       LIVE_RUN_KEY,
-      JSON.stringify({ trip_uuid: run.tripUuid, driver_uuid: run.driverUuid }),
+      JSON.stringify({
+        trip_uuid: run.tripUuid,
+        driver_uuid: run.driverUuid,
+        ...(run.mobile === undefined ? {} : { mobile: run.mobile }),
+      }),
     );
   }
 
@@ -54,7 +62,7 @@ function parse(text: string): RememberedRun | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { trip_uuid: tripUuid, driver_uuid: driverUuid } = value as Record<string, unknown>;
+  const { trip_uuid: tripUuid, driver_uuid: driverUuid, mobile } = value as Record<string, unknown>;
   if (typeof tripUuid !== 'string' || typeof driverUuid !== 'string') return undefined;
-  return { tripUuid, driverUuid };
+  return typeof mobile === 'string' ? { tripUuid, driverUuid, mobile } : { tripUuid, driverUuid };
 }

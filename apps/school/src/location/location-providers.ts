@@ -1,12 +1,13 @@
 import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
 import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
 import { provider } from '@mirvane/core/registry/registry';
-import { createSecureStore } from '@mirvane/core/storage/secure-store';
 
 import { LiveRunKeeper } from './live-run-keeper';
-import { LiveRunStore } from './live-run-store';
 import { SchoolLocationService } from './location-service';
 import { SchoolLocationStatusHolder } from './location-status-holder';
+import { rememberedRunProvider } from './remembered-run-providers';
+
+export { liveRunStoreProvider } from './remembered-run-providers';
 
 export const schoolLocationServiceProvider = provider((ref) => {
   const service = new SchoolLocationService(
@@ -28,17 +29,11 @@ export const schoolLocationStatusProvider = provider((ref) => {
   return holder;
 }, 'schoolLocationStatusProvider');
 
-/** Kept like the token: it must be readable when the app restarts with the phone still locked. */
-export const liveRunStoreProvider = provider(
-  () => new LiveRunStore(createSecureStore('token')),
-  'liveRunStoreProvider',
-);
-
 /** Starts, resumes and stops reporting of the live run; the screens go through it. */
 export const liveRunKeeperProvider = provider((ref) => {
   const keeper = new LiveRunKeeper({
     service: ref.watch(schoolLocationServiceProvider),
-    store: ref.watch(liveRunStoreProvider),
+    remembered: ref.watch(rememberedRunProvider),
     location: ref.watch(deviceLocationProvider),
     session: ref.watch(authControllerProvider),
   });

@@ -55,6 +55,18 @@ export class AuthState {
   }
 }
 
+/**
+ * How a session ended: the driver signed out, the server rejected the token of
+ * an open session, or the stored session could not be restored at start-up.
+ */
+export type SessionEndCause = 'signedOut' | 'rejected' | 'lostAtStart';
+
+export interface SessionEnd {
+  readonly cause: SessionEndCause;
+  /** The driver whose session ended; undefined when none was signed in yet (at start-up). */
+  readonly user: AppUser | undefined;
+}
+
 /** What the session reaches through the registry, read at each use. */
 export interface SessionServices {
   readonly api: () => TransitApi;
@@ -65,6 +77,8 @@ export const DEVICE_NAME = 'android';
 
 export class AuthController extends StateHolder<AuthState> {
   readonly #services: SessionServices;
+  readonly #endListeners = new Set<(end: SessionEnd) => void>();
+  #lastEnd: SessionEnd | undefined;
 
   constructor(services: SessionServices) {
     // With no token to restore, the first frame is already the signed-out one.
@@ -92,6 +106,17 @@ export class AuthController extends StateHolder<AuthState> {
     });
   }
 
+  /** Calls `listener` each time a session ends, with how and whose; after the signed-out state is set. */
+  onSessionEnded(listener: (end: SessionEnd) => void): () => void {
+    this.#endListeners.add(listener);
+    return () => this.#endListeners.delete(listener);
+  }
+
+  /** The last end of a session in this process, for a listener that arrives late. */
+  get lastEnd(): SessionEnd | undefined {
+    return this.#lastEnd;
+  }
+
   async restore(): Promise<void> {
     let stored: boolean;
     try {
@@ -113,7 +138,7 @@ export class AuthController extends StateHolder<AuthState> {
         await this.#dropStoredSession();
       } else if (this.tokens.isKnownEmpty) {
         // Signed out meanwhile (a rejected token elsewhere): nothing is left to retry.
-        this.setState(AuthState.signedOut());
+        this.endSession('lostAtStart');
       } else {
         this.setState(this.state.copyWith({ isRestoring: false, serverUnreachable: true }));
       }
@@ -133,7 +158,7 @@ export class AuthController extends StateHolder<AuthState> {
     } catch {
       // The memory copy is gone already; the stored item is retried at the next sign-out.
     }
-    this.setState(AuthState.signedOut());
+    this.endSession('lostAtStart');
   }
 
   async requestOtp(mobile: string): Promise<string | undefined> {
@@ -170,12 +195,23 @@ export class AuthController extends StateHolder<AuthState> {
       // Offline or rejected: the token is deleted here either way.
     }
     await this.tokens.clear();
-    this.setState(AuthState.signedOut());
+    this.endSession('signedOut');
   }
 
-  /** The HTTP client has already cleared the token store. */
+  /**
+   * The HTTP client has already cleared the token store. A rejection during the
+   * start-up restore is that restore's to report, once it has settled.
+   */
   forceSignOut(): void {
+    if (this.state.user === undefined) this.setState(AuthState.signedOut());
+    else this.endSession('rejected');
+  }
+
+  protected endSession(cause: SessionEndCause): void {
+    const end: SessionEnd = { cause, user: this.state.user };
+    this.#lastEnd = end;
     this.setState(AuthState.signedOut());
+    for (const listener of [...this.#endListeners]) listener(end);
   }
 
   private message(failure: unknown): string {

@@ -1,5 +1,5 @@
 import type { AppUser } from '../models/app-user';
-import { AuthController, AuthState } from '../providers/auth-controller';
+import { AuthController, AuthState, type SessionEndCause } from '../providers/auth-controller';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { TokenStore } from '../storage/token-store';
 import { MemorySessionMarker } from './memory-session-marker';
@@ -49,6 +49,11 @@ export class FakeAuthController extends AuthController {
     this.setState(state);
   }
 
+  /** Ends the session as the real one would: the signed-out state, then the session's end listeners. */
+  end(cause: SessionEndCause): void {
+    this.endSession(cause);
+  }
+
   /** The next `requestOtp` answers with this (a test code, nothing, or a thrown failure). */
   answerRequest(answer: Answer<string | undefined>): void {
     this.#requestAnswers.push(answer);
@@ -88,6 +93,6 @@ export class FakeAuthController extends AuthController {
 
   override async signOut(): Promise<void> {
     this.signOutCalls += 1;
-    this.setState(AuthState.signedOut());
+    this.endSession('signedOut');
   }
 }
