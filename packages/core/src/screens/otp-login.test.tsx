@@ -138,6 +138,60 @@ describe('OtpLoginView: the mobile step', () => {
   });
 });
 
+describe('OtpLoginView: a number whose code is being requested', () => {
+  it('cannot be changed until the answer, and the code step names the number the code went to', async () => {
+    const session = new FakeAuthController();
+    let answer: (code: string | undefined) => void = () => undefined;
+    session.answerRequest(() => new Promise((resolve) => (answer = resolve)));
+    await renderLogin(session);
+    await requestWith('09123456789');
+    const field = screen.getByTestId('mobile-input');
+    await fireEvent.changeText(field, '09121111111');
+    expect(field).toHaveProp('value', '09123456789');
+    expect(field).toHaveProp('editable', false);
+    await act(async () => answer(undefined));
+    expect(session.requested).toEqual(['989123456789']);
+    expect(screen.getByTestId('code-sent-to')).toHaveTextContent('۰۹۱۲۳۴۵۶۷۸۹', { exact: false });
+  });
+
+  it('can be changed again when the request fails', async () => {
+    const session = new FakeAuthController();
+    session.answerRequest(async () => {
+      throw new NetworkException('No connection.');
+    });
+    await renderLogin(session);
+    await requestWith('09123456789');
+    await fireEvent.changeText(screen.getByTestId('mobile-input'), '09121111111');
+    expect(screen.getByTestId('mobile-input')).toHaveProp('value', '09121111111');
+  });
+});
+
+describe('OtpLoginView: after the server ended the session', () => {
+  it.each<[string, string, string]>([
+    [
+      "fills the field with the driver's number as a driver types it",
+      '989123456789',
+      '۰۹۱۲۳۴۵۶۷۸۹',
+    ],
+    ['leaves the field empty for a number that is not a mobile', '12345', ''],
+  ])('%s, under the line saying why', async (_, offered, shown) => {
+    await renderWithApp(
+      <OtpLoginView
+        client="school_driver"
+        title="ورود"
+        subtitle="شماره"
+        icon="airport-shuttle"
+        accent={0xff12b76a}
+        mobile={offered}
+        notice="نشست پایان یافت"
+      />,
+      { overrides: [authControllerProvider.overrideWith(new FakeAuthController())] },
+    );
+    expect(screen.getByTestId('mobile-input')).toHaveProp('value', shown);
+    expect(screen.getByRole('alert')).toHaveTextContent('نشست پایان یافت');
+  });
+});
+
 describe('OtpLoginView: the test code', () => {
   it('shows no amber box when the answer carries no code, and the latest code when one does', async () => {
     const session = new FakeAuthController();

@@ -24,7 +24,9 @@ import { TextField, type TextFieldHandle } from '../components/text-field';
 // submits itself on its fifth digit. One countdown runs at a time: a new
 // successful request puts it back to 60 and the running countdown carries on.
 // After every wait the view checks it is still on screen before it changes
-// anything, because a successful sign-in replaces it.
+// anything, because a successful sign-in replaces it. The number is locked
+// while its code is being requested, and the code step names the number the
+// code went to, never what the field holds now.
 
 export const RESEND_SECONDS = 60;
 
@@ -49,13 +51,33 @@ export interface OtpLoginViewProps {
   icon: IconName;
   /** 0xAARRGGBB of the badge. */
   accent: number;
+  /** A number to offer in the mobile field (the server's form is accepted); it never replaces typed text. */
+  mobile?: string;
+  /** A line above the steps saying why the driver is asked to sign in. */
+  notice?: string;
 }
 
-export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLoginViewProps) {
+/** The number as a driver types it ("09123456789", in the digits shown), or empty when it is not a mobile number. */
+function typedForm(mobile: string): string {
+  const normalized = Format.normalizeMobile(mobile);
+  return Format.isValidMobile(normalized) ? Format.digits(`0${normalized.slice(2)}`) : '';
+}
+
+export function OtpLoginView({
+  client,
+  title,
+  subtitle,
+  icon,
+  accent,
+  mobile: offered,
+  notice,
+}: OtpLoginViewProps) {
   const auth = useRead(authControllerProvider);
   const { isLoading: busy } = useWatch(authControllerProvider);
 
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useState(() => (offered === undefined ? '' : typedForm(offered)));
+  /** The number as typed when its code was requested. */
+  const [sentTo, setSentTo] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [debugCode, setDebugCode] = useState<string | undefined>(undefined);
@@ -66,6 +88,13 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   const codeField = useRef<TextFieldHandle>(null);
   const seconds = useRef(0);
   const countdown = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // An offer that arrives after the first frame (read from the store) fills an empty field only.
+  const [offerSeen, setOfferSeen] = useState(offered);
+  if (offered !== offerSeen) {
+    setOfferSeen(offered);
+    if (offered !== undefined && mobile === '') setMobile(typedForm(offered));
+  }
 
   useEffect(() => {
     mounted.current = true;
@@ -90,7 +119,8 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   }, []);
 
   const requestCode = async () => {
-    const normalized = Format.normalizeMobile(mobile);
+    const typed = mobile;
+    const normalized = Format.normalizeMobile(typed);
     if (!Format.isValidMobile(normalized)) {
       setErrorMessage(Format.tr('auth.invalid_mobile'));
       return;
@@ -104,6 +134,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
       return;
     }
     if (!mounted.current) return;
+    setSentTo(typed);
     setCodeSent(true);
     setDebugCode(answer);
     seconds.current = RESEND_SECONDS;
@@ -114,7 +145,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   const verify = async (typed: string) => {
     setErrorMessage(undefined);
     try {
-      await auth.verifyOtp(Format.normalizeMobile(mobile), Format.toLatinDigits(typed), client);
+      await auth.verifyOtp(Format.normalizeMobile(sentTo), Format.toLatinDigits(typed), client);
     } catch (failure) {
       if (!mounted.current) return;
       setErrorMessage(shownMessage(failure));
@@ -150,6 +181,7 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
         testID="mobile-input"
         value={mobile}
         onChangeText={setMobile}
+        editable={!busy}
         hint={Format.tr('auth.mobile_hint')}
         accessibilityLabel={Format.tr('auth.mobile_label')}
         keyboardType="phone-pad"
@@ -176,14 +208,14 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
   const codeStep = (
     <View key="code-step" style={styles.step}>
       <Text variant="bodySmall" testID="code-sent-to" style={styles.centred}>
-        {Format.tr('auth.code_sent_to', { mobile: Format.digits(mobile) })}
+        {Format.tr('auth.code_sent_to', { mobile: Format.digits(sentTo) })}
       </Text>
       <TextField
         testID="code-input"
         ref={codeField}
         value={code}
         onChangeText={onCodeChange}
-        accessibilityLabel={Format.tr('auth.code_sent_to', { mobile: Format.digits(mobile) })}
+        accessibilityLabel={Format.tr('auth.code_sent_to', { mobile: Format.digits(sentTo) })}
         keyboardType="number-pad"
         autoComplete={CODE_AUTOCOMPLETE}
         textContentType="oneTimeCode"
@@ -252,7 +284,22 @@ export function OtpLoginView({ client, title, subtitle, icon, accent }: OtpLogin
             <Text variant="bodySmall" style={[styles.centred, styles.subtitle]}>
               {subtitle}
             </Text>
-            <GlassCard highlight padding={16} style={styles.card}>
+            {notice !== undefined ? (
+              <View testID="sign-in-notice" style={[styles.noticeBox, styles.card]}>
+                <Text
+                  variant="bodySmall"
+                  accessibilityRole="alert"
+                  style={[styles.centred, { color: argb(palette.amberText) }]}
+                >
+                  {notice}
+                </Text>
+              </View>
+            ) : null}
+            <GlassCard
+              highlight
+              padding={16}
+              style={notice !== undefined ? styles.gap16 : styles.card}
+            >
               {codeSent ? codeStep : mobileStep}
             </GlassCard>
             {errorMessage !== undefined ? (
@@ -296,6 +343,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   debugBox: { padding: 10, borderRadius: 14, backgroundColor: withOpacity(palette.amber, 0.12) },
+  noticeBox: { padding: 12, borderRadius: 14, backgroundColor: withOpacity(palette.amber, 0.15) },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
