@@ -369,6 +369,105 @@ describe('a lost GPS', () => {
   });
 });
 
+describe('a GPS given back after the platform ended the stream', () => {
+  it('is watched again: the next report carries the new position and the badge says reporting', async () => {
+    const { api, location, service, statuses } = setUp();
+    await service.start('trip-1');
+    location.moveTo(HERE);
+    await seconds(10);
+    location.endStream();
+    await seconds(1);
+    expect(location.liveWatches).toBe(1);
+    expect(location.openWatches).toBe(1);
+    location.moveTo(THERE);
+    await seconds(9);
+    expect(api.reports.map((r) => r.lat)).toEqual([HERE.latitude, THERE.latitude]);
+    expect(statuses).toEqual(['reporting', 'gpsUnavailable', 'reporting']);
+  });
+
+  it('tries again after 1, 2, 4, 8 and then every 15 s while it stays away, and from 1 s after a position', async () => {
+    const { location, service } = setUp();
+    await service.start('trip-1');
+    const watchedAt: number[] = [];
+    const endEachWatch = async (watches: number) => {
+      for (let n = 0; n < watches; n += 1) {
+        location.endStream();
+        const before = location.watches.length;
+        for (let waited = 0; waited < 60 && location.watches.length === before; waited += 1) {
+          await seconds(0.5);
+        }
+        watchedAt.push(Date.now() - start);
+      }
+    };
+    await endEachWatch(6);
+    location.moveTo(HERE);
+    const afterPosition = Date.now() - start;
+    await endEachWatch(1);
+    const gaps = watchedAt.map((at, n) => (at - (n === 0 ? 0 : (watchedAt[n - 1] ?? 0))) / 1000);
+    expect(gaps.slice(0, 6)).toEqual([1, 2, 4, 8, 15, 15]);
+    expect((watchedAt[6] ?? 0) - afterPosition).toBe(1000);
+    expect(location.openWatches).toBe(1);
+  });
+
+  it('is not watched again after stop', async () => {
+    const { location, service } = setUp();
+    await service.start('trip-1');
+    location.endStream();
+    await service.stop();
+    await seconds(60);
+    expect(location.watches).toHaveLength(1);
+    expect(location.openWatches).toBe(0);
+  });
+});
+
+describe('"GPS unavailable" until a report with a newer position is accepted', () => {
+  type Step = 'move' | 'lose' | 'send' | 'accept';
+  // "send": the report falls due and its answer is held; "accept": the held answer arrives.
+  it.each<[string, Step[], SchoolReportStatus]>([
+    [
+      'holds when the accepted report carried the last position from before the error',
+      ['move', 'send', 'lose', 'move', 'accept'],
+      'gpsUnavailable',
+    ],
+    [
+      'ends when the accepted report carried the first position after the error',
+      ['move', 'lose', 'move', 'send', 'accept'],
+      'reporting',
+    ],
+    [
+      'ends with the first position after an error that came before any position',
+      ['lose', 'move', 'send', 'accept'],
+      'reporting',
+    ],
+    [
+      'holds when no position came after the error',
+      ['move', 'lose', 'send', 'accept'],
+      'gpsUnavailable',
+    ],
+  ])('%s', async (_, steps, badge) => {
+    const { api, location, service, statuses } = setUp();
+    await service.start('trip-1');
+    let accept: (value: JsonObject) => void = () => {};
+    let moves = 0;
+    for (const step of steps) {
+      if (step === 'move') {
+        moves += 1;
+        location.moveTo({ ...HERE, latitude: HERE.latitude + moves / 1000 });
+      } else if (step === 'lose') {
+        location.breakStream();
+      } else if (step === 'send') {
+        api.answers.push(new Promise<JsonObject>((resolve) => (accept = resolve)));
+        await seconds(10);
+      } else {
+        accept({ accepted: true });
+      }
+      await seconds(0);
+    }
+    expect(api.reports).toHaveLength(1);
+    expect(statuses.at(-1)).toBe(badge);
+  });
+});
+
 describe('the run it reports for', () => {
   it('is the run of the start while running, and none once stopped', async () => {
     const { service } = setUp();

@@ -35,6 +35,12 @@ import { Format } from '@mirvane/core/util/formatters';
  * standing still gets no new positions either (the stream filters moves under
  * 10 m), so the age of a position alone never counts as lost.
  *
+ * A platform may let go of the position stream with an error (a browser does
+ * when access is withdrawn): the service then watches again after a pause that
+ * grows from 1 s to 15 s and starts over at the next position, so that a GPS
+ * given back is followed without a reload and a GPS that stays away costs one
+ * attempt every 15 s.
+ *
  * The service knows the run it reports for (`start(tripUuid)`): the screens
  * show its status on that run only, and only while it runs.
  */
@@ -69,6 +75,8 @@ const MS_PER_S = 1000;
 /** A report counts as recent for this many intervals. */
 const FRESH_FOR_INTERVALS = 2;
 const KMH_PER_MS = 3.6;
+/** Pauses before watching again after the platform ended the stream; the last one repeats. */
+const REWATCH_DELAYS_S = [1, 2, 4, 8, 15];
 
 export class SchoolLocationService {
   readonly #api: SchoolLocationReporter;
@@ -77,6 +85,11 @@ export class SchoolLocationService {
   readonly #status = new Emitter<SchoolReportStatus>();
 
   #positionSubscription: PositionSubscription | undefined;
+  #rewatchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Watches started again since the last position. */
+  #rewatches = 0;
+  /** Numbers the watches: only the current one's end leads to a new one. */
+  #watchNumber = 0;
   #reportTimer: ReturnType<typeof setTimeout> | undefined;
   /** Fires when the last accepted report stops being recent. */
   #staleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -166,24 +179,53 @@ export class SchoolLocationService {
     this.#lastStatus = undefined;
     this.#runs.emit(tripUuid);
     const generation = ++this.#generation;
+    this.#rewatches = 0;
     this.#keepAwake.activate();
-    this.#positionSubscription = this.#location.watchPositions(
+    this.#watch(generation);
+    this.#scheduleReport();
+  }
+
+  #watch(generation: number): void {
+    const watch = ++this.#watchNumber;
+    const subscription = this.#location.watchPositions(
       (position) => {
         if (generation !== this.#generation) return;
         this.#lastPosition = position;
         this.#positionCount += 1;
+        this.#rewatches = 0;
         // The badge stays as it is: the new position is not shared until a report carrying it is accepted.
         this.#gpsLost = false;
       },
-      () => {
-        if (generation === this.#generation && this.#running) {
-          this.#gpsLost = true;
-          this.#positionsAtError = this.#positionCount;
-          this.#emit(SchoolReportStatus.gpsUnavailable);
-        }
+      (_error, ended) => {
+        if (generation !== this.#generation || !this.#running) return;
+        this.#gpsLost = true;
+        this.#positionsAtError = this.#positionCount;
+        this.#emit(SchoolReportStatus.gpsUnavailable);
+        if (ended && watch === this.#watchNumber) this.#watchAgain(generation);
       },
     );
-    this.#scheduleReport();
+    if (watch === this.#watchNumber) this.#positionSubscription = subscription;
+    else subscription.remove().catch(() => undefined);
+  }
+
+  #watchAgain(generation: number): void {
+    // Later errors of the ended watch change nothing.
+    this.#watchNumber += 1;
+    const ended = this.#positionSubscription;
+    this.#positionSubscription = undefined;
+    ended?.remove().catch(() => undefined);
+    this.#cancelRewatch();
+    const pause = REWATCH_DELAYS_S[Math.min(this.#rewatches, REWATCH_DELAYS_S.length - 1)] ?? 1;
+    this.#rewatches += 1;
+    this.#rewatchTimer = setTimeout(() => {
+      this.#rewatchTimer = undefined;
+      if (generation === this.#generation && this.#running) this.#watch(generation);
+    }, pause * MS_PER_S);
+  }
+
+  #cancelRewatch(): void {
+    if (this.#rewatchTimer !== undefined) clearTimeout(this.#rewatchTimer);
+    this.#rewatchTimer = undefined;
   }
 
   /**
@@ -198,6 +240,7 @@ export class SchoolLocationService {
     this.#positionSubscription = undefined;
     this.#cancelTimer();
     this.#cancelStaleTimer();
+    this.#cancelRewatch();
     this.#keepAwake.deactivate();
     await subscription?.remove();
   }

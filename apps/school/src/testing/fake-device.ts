@@ -8,8 +8,10 @@ import type { KeepAwake } from '@mirvane/core/device/keep-awake';
 
 interface Watch {
   readonly onPosition: (position: DevicePosition) => void;
-  readonly onError: (error: unknown) => void;
+  readonly onError: (error: unknown, ended: boolean) => void;
   removed: boolean;
+  /** Ended by the platform: it delivers nothing more. */
+  ended?: boolean;
 }
 
 /** A location service driven by the test: it moves the device and breaks the stream at will. */
@@ -38,7 +40,7 @@ export class FakeDeviceLocation implements DeviceLocation {
 
   watchPositions(
     onPosition: (position: DevicePosition) => void,
-    onError: (error: unknown) => void,
+    onError: (error: unknown, ended: boolean) => void,
   ): PositionSubscription {
     const watch: Watch = { onPosition, onError, removed: false };
     this.watches.push(watch);
@@ -57,14 +59,29 @@ export class FakeDeviceLocation implements DeviceLocation {
     return this.watches.filter((w) => !w.removed).length;
   }
 
+  /** Watches that still deliver positions. */
+  get liveWatches(): number {
+    return this.watches.filter((w) => !w.removed && !w.ended).length;
+  }
+
   moveTo(position: DevicePosition): void {
     this.last = position;
-    for (const watch of this.watches) if (!watch.removed) watch.onPosition(position);
+    for (const watch of this.watches)
+      if (!watch.removed && !watch.ended) watch.onPosition(position);
   }
 
   breakStream(): void {
     for (const watch of this.watches)
-      if (!watch.removed) watch.onError(new Error('Location unavailable'));
+      if (!watch.removed) watch.onError(new Error('Location unavailable'), false);
+  }
+
+  /** An error after which the platform lets go of the watch, as a browser does when access is withdrawn. */
+  endStream(): void {
+    for (const watch of this.watches) {
+      if (watch.ended || watch.removed) continue;
+      watch.ended = true;
+      watch.onError(new Error('User denied Geolocation'), true);
+    }
   }
 }
 

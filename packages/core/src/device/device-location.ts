@@ -29,12 +29,14 @@ export interface DeviceLocation {
   /**
    * Follows the device's position with high accuracy, delivering a new position
    * after the device has moved 10 metres or more. `onError` is called for each
-   * failure of the stream, including a stream that cannot be started; the
-   * subscription stays open until `remove`.
+   * failure of the stream, including a stream that cannot be started. With
+   * `ended` true (or possibly so) the platform has let go of the watch: no
+   * position follows until the positions are watched again. The subscription
+   * must still be removed.
    */
   watchPositions(
     onPosition: (position: DevicePosition) => void,
-    onError: (error: unknown) => void,
+    onError: (error: unknown, ended: boolean) => void,
   ): PositionSubscription;
   /** The last position the device knows, or undefined when it has none (or cannot tell). */
   lastKnownPosition(): Promise<DevicePosition | undefined>;

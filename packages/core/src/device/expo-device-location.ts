@@ -26,7 +26,7 @@ export class ExpoDeviceLocation implements DeviceLocation {
 
   watchPositions(
     onPosition: (position: DevicePosition) => void,
-    onError: (error: unknown) => void,
+    onError: (error: unknown, ended: boolean) => void,
   ): PositionSubscription {
     let removed = false;
     // Starting the watch fails when access was withdrawn or the service is off;
@@ -37,10 +37,11 @@ export class ExpoDeviceLocation implements DeviceLocation {
         if (!removed) onPosition(toDevicePosition(location));
       },
       (reason) => {
-        if (!removed) onError(reason);
+        if (!removed) onError(reason, false);
       },
     ).catch((error: unknown) => {
-      if (!removed) onError(error);
+      // Nothing was subscribed: the positions must be watched again.
+      if (!removed) onError(error, true);
       return undefined;
     });
     return {

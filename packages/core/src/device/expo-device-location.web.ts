@@ -12,7 +12,10 @@ import { toDevicePosition, toLocationPermission } from './expo-location-mapping'
  * The browser's geolocation. expo-location's web watch drops the browser's
  * errors (it passes no error callback), so the watch is ours: an error reaches
  * `onError`, and the positions it receives are also the last known position,
- * which expo-location would not know about. Browsers without the Permissions
+ * which expo-location would not know about. A fatal error ends the browser's
+ * watch (access withdrawn, and in Chrome a lost location service too) and the
+ * page cannot tell which errors were fatal, so every error says the watch may
+ * have ended: the caller watches again. Browsers without the Permissions
  * API cannot say whether access was given: that reads as undetermined, and the
  * browser asks when the watch starts.
  *
@@ -59,11 +62,11 @@ export class ExpoDeviceLocation implements DeviceLocation {
 
   watchPositions(
     onPosition: (position: DevicePosition) => void,
-    onError: (error: unknown) => void,
+    onError: (error: unknown, ended: boolean) => void,
   ): PositionSubscription {
     const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
     if (!geolocation) {
-      queueMicrotask(() => onError(new Error('This browser has no geolocation.')));
+      queueMicrotask(() => onError(new Error('This browser has no geolocation.'), false));
       return { remove: async () => {} };
     }
     let removed = false;
@@ -75,7 +78,7 @@ export class ExpoDeviceLocation implements DeviceLocation {
         onPosition(devicePosition);
       },
       (error) => {
-        if (!removed) onError(error);
+        if (!removed) onError(error, true);
       },
       { enableHighAccuracy: true },
     );
