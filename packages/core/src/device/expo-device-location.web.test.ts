@@ -18,10 +18,12 @@ const fix = (latitude: number) => ({
 function browser() {
   const asked: PositionCallback[] = [];
   let watcher: PositionCallback = () => undefined;
+  let failed: PositionErrorCallback = () => undefined;
   const geolocation = {
     getCurrentPosition: (success: PositionCallback) => asked.push(success),
-    watchPosition: (success: PositionCallback) => {
+    watchPosition: (success: PositionCallback, error: PositionErrorCallback) => {
       watcher = success;
+      failed = error;
       return 1;
     },
     clearWatch: () => undefined,
@@ -31,6 +33,14 @@ function browser() {
     asked,
     answer: (latitude: number) => asked.shift()?.(fix(latitude) as GeolocationPosition),
     move: (latitude: number) => watcher(fix(latitude) as GeolocationPosition),
+    fail: (code: number) =>
+      failed({
+        code,
+        message: '',
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError),
   };
 }
 
@@ -68,5 +78,22 @@ describe('the browser’s position', () => {
     await jest.advanceTimersByTimeAsync(ageSeconds * 1000);
     const last = await location.lastKnownPosition();
     expect(last?.latitude).toBe(expected);
+  });
+});
+
+describe('the browser’s watch failing', () => {
+  it.each([
+    ['access refused, which ends the browser’s watch', 1, true],
+    ['no position for now', 2, false],
+    ['a fix that took too long', 3, false],
+  ])('on %s tells whether the positions must be watched again', (_, code, ended) => {
+    const page = browser();
+    const errors: boolean[] = [];
+    new ExpoDeviceLocation().watchPositions(
+      () => undefined,
+      (_error, watchEnded) => errors.push(watchEnded),
+    );
+    page.fail(code);
+    expect(errors).toEqual([ended]);
   });
 });

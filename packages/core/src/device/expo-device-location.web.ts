@@ -12,12 +12,11 @@ import { toDevicePosition, toLocationPermission } from './expo-location-mapping'
  * The browser's geolocation. expo-location's web watch drops the browser's
  * errors (it passes no error callback), so the watch is ours: an error reaches
  * `onError`, and the positions it receives are also the last known position,
- * which expo-location would not know about. A fatal error ends the browser's
- * watch (access withdrawn, and in Chrome a lost location service too) and the
- * page cannot tell which errors were fatal, so every error says the watch may
- * have ended: the caller watches again. Browsers without the Permissions
- * API cannot say whether access was given: that reads as undetermined, and the
- * browser asks when the watch starts.
+ * which expo-location would not know about. A refusal of access ends the
+ * browser's watch: once access is given back no position comes until the
+ * caller watches again. Other errors (no fix for now) leave the watch going.
+ * Browsers without the Permissions API cannot say whether access was given:
+ * that reads as undetermined, and the browser asks when the watch starts.
  *
  * Asking for access in a browser means asking for a position: the one that the
  * answer brings is kept as the last known position, so the start of a run that
@@ -78,7 +77,7 @@ export class ExpoDeviceLocation implements DeviceLocation {
         onPosition(devicePosition);
       },
       (error) => {
-        if (!removed) onError(error, true);
+        if (!removed) onError(error, error.code === error.PERMISSION_DENIED);
       },
       { enableHighAccuracy: true },
     );
