@@ -2,10 +2,11 @@ import { promptListUpdates } from '@mirvane/core/components/list-updates';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
 import { useRead } from '@mirvane/core/registry/registry-react';
 import { argb } from '@mirvane/core/theme/colors';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
 import { Format } from '@mirvane/core/util/formatters';
 import {
   DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   useIsFocused,
   type DocumentTitleOptions,
@@ -33,10 +34,10 @@ promptListUpdates();
 
 // Our screens draw their own background and top bar; the navigator's colour
 // is the one behind a page.
-const NAVIGATION_THEME: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: argb(palette.screenBackground) },
-};
+const navigationThemes = lookStyles((palette, look): Theme => {
+  const base = look === 'day' ? DefaultTheme : DarkTheme;
+  return { ...base, colors: { ...base.colors, background: argb(palette.screenBackground) } };
+});
 
 // In a browser each screen has its own address, so Back and a reload behave
 // as on any web page; a reloaded run opens above the runs list once the
@@ -87,17 +88,18 @@ function ManifestRoute({ navigation, route }: PageStackScreenProps<SchoolStackPa
 export function SchoolNavigator() {
   const rtl = Format.isRightToLeft(Format.locale);
   const queryClient = useRead(queryClientProvider);
+  const navigationTheme = useLookStyles(navigationThemes);
   return (
     <QueryClientProvider client={queryClient}>
       <NavigationContainer
-        theme={NAVIGATION_THEME}
+        theme={navigationTheme}
         direction={rtl ? 'rtl' : 'ltr'}
         linking={LINKING}
         documentTitle={DOCUMENT_TITLE}
       >
         <Stack.Navigator
           initialRouteName="Runs"
-          backgroundColor={NAVIGATION_THEME.colors.background}
+          backgroundColor={navigationTheme.colors.background}
         >
           <Stack.Screen name="Runs" component={RunsRoute} />
           {/* One page per run: a second tap on the same run does not stack it twice. */}

@@ -3,7 +3,7 @@ import { MirvaneApp } from '@mirvane/core/components/mirvane-app';
 import { OtpLoginView } from '@mirvane/core/screens/otp-login';
 import { authControllerProvider } from '@mirvane/core/providers/core-providers';
 import { useRead, useWatch } from '@mirvane/core/registry/registry-react';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { Format } from '@mirvane/core/util/formatters';
 import { useCallback, useEffect } from 'react';
 
@@ -11,6 +11,7 @@ import { rememberedRunProvider } from '../location/remembered-run-providers';
 import { schoolDayAheadProvider } from '../state/school-day-ahead';
 import { preloadSignedInScreens, SignedInScreens } from './signed-in-screens';
 import { StartupView } from './startup-view';
+import { applySystemBars } from './system-bars';
 import { UnreachableView } from './unreachable-view';
 
 export { StartupView } from './startup-view';
@@ -27,6 +28,9 @@ export function SchoolDriverShell() {
   const controller = useRead(authControllerProvider);
   const retry = useCallback(() => controller.retryRestore(), [controller]);
   useRead(schoolDayAheadProvider);
+  // The status and navigation bars read on the look's screen, also after it changes.
+  const { look } = useTheme();
+  useEffect(() => applySystemBars(look), [look]);
   const restoring = session.isRestoring;
   // While a stored session is read, its screens are likely wanted next: fetched
   // alongside. Otherwise fetched ahead once the first real screen is up.
@@ -49,6 +53,7 @@ export function SchoolDriverShell() {
 /** After the server ended the session mid-run, the sign-in screen says so and offers the driver's number. */
 function SchoolSignIn() {
   const lapse = useWatch(rememberedRunProvider);
+  const { palette } = useTheme();
   return (
     <OtpLoginView
       client="school_driver"

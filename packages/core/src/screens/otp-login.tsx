@@ -5,7 +5,8 @@ import { ApiException } from '../api/api-exception';
 import { authControllerProvider } from '../providers/core-providers';
 import { useRead, useWatch } from '../registry/registry-react';
 import { argb, withOpacity } from '../theme/colors';
-import { palette } from '../theme/app-theme';
+import { lookStyles, useLookStyles } from '../theme/look-styles';
+import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
 import { AppBackground } from '../components/app-background';
 import { FilledButton, TextButton } from '../components/buttons';
@@ -72,6 +73,8 @@ export function OtpLoginView({
   mobile: offered,
   notice,
 }: OtpLoginViewProps) {
+  const { palette } = useTheme();
+  const tint = useLookStyles(tints);
   const auth = useRead(authControllerProvider);
   const { isLoading: busy } = useWatch(authControllerProvider);
 
@@ -250,7 +253,7 @@ export function OtpLoginView({
         />
       </View>
       {debugCode !== undefined ? (
-        <View testID="debug-code" style={[styles.debugBox, styles.gap8]}>
+        <View testID="debug-code" style={[styles.debugBox, tint.debugBox, styles.gap8]}>
           <Text variant="bodySmall" style={[styles.centred, { color: argb(palette.amberText) }]}>
             {Format.tr('auth.debug_code', { code: Format.digits(debugCode) })}
           </Text>
@@ -285,7 +288,7 @@ export function OtpLoginView({
               {subtitle}
             </Text>
             {notice !== undefined ? (
-              <View testID="sign-in-notice" style={[styles.noticeBox, styles.card]}>
+              <View testID="sign-in-notice" style={[styles.noticeBox, tint.noticeBox, styles.card]}>
                 <Text
                   variant="bodySmall"
                   accessibilityRole="alert"
@@ -342,9 +345,17 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  debugBox: { padding: 10, borderRadius: 14, backgroundColor: withOpacity(palette.amber, 0.12) },
-  noticeBox: { padding: 12, borderRadius: 14, backgroundColor: withOpacity(palette.amber, 0.15) },
+  debugBox: { padding: 10, borderRadius: 14 },
+  noticeBox: { padding: 12, borderRadius: 14 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
 });
+
+// The amber boxes' tints, in each look.
+const tints = lookStyles((palette) =>
+  StyleSheet.create({
+    debugBox: { backgroundColor: withOpacity(palette.amber, 0.12) },
+    noticeBox: { backgroundColor: withOpacity(palette.amber, 0.15) },
+  }),
+);

@@ -7,6 +7,7 @@ import { ErrorState } from '@mirvane/core/components/error-state';
 import { GlassCard } from '@mirvane/core/components/glass-card';
 import { Icon } from '@mirvane/core/components/icon';
 import { LanguageSwitch } from '@mirvane/core/components/language-switch';
+import { LookSwitch } from '@mirvane/core/components/look-switch';
 import { Spinner } from '@mirvane/core/components/spinner';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
@@ -14,7 +15,7 @@ import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { authControllerProvider } from '@mirvane/core/providers/core-providers';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
 import { useRead, useRegistry, useWatch } from '@mirvane/core/registry/registry-react';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { useCallback, type ReactNode } from 'react';
@@ -115,6 +116,7 @@ export function SchoolRunsScreen({ onOpenRun = ignore, shown = true }: SchoolRun
       actions={
         <>
           <LanguageSwitch />
+          <LookSwitch />
           <IconButton
             icon="logout"
             accessibilityLabel={Format.tr('school.sign_out')}
@@ -195,6 +197,7 @@ function Gap() {
 }
 
 function DriverCard({ name, date }: { name: string; date: string }) {
+  const { palette } = useTheme();
   return (
     <GlassCard highlight testID="driver-card">
       <View style={styles.driverRow}>
