@@ -1,4 +1,4 @@
-import { JsonTypeError } from '@mirvane/core/api/api-exception';
+import { ApiException, JsonTypeError } from '@mirvane/core/api/api-exception';
 import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { deviceLocationProvider } from '@mirvane/core/device/device-providers';
 import { transitApiProvider } from '@mirvane/core/providers/core-providers';
@@ -14,7 +14,16 @@ import { schoolKeys } from './school-queries';
  * The server actions on a run, as TanStack mutations. Each one, once the server
  * has said yes, reloads the run and stays pending until that reload has arrived
  * (or failed): until then the screen still shows the run as it was, and a
- * second tap would act on what is no longer true. A refused action ends at once.
+ * second tap would act on what is no longer true.
+ *
+ * A failed action reloads the run and the day too, at once: the server may have
+ * carried it out though its answer was lost, or another phone may have changed
+ * the child meanwhile, and the card must not go on offering what is no longer
+ * true until the next 20 s reload. It waits for that reload a short while only
+ * (`FAILED_RELOAD_WAIT_MS`): a failure already kept the driver waiting, and
+ * without a network the reload would fail the same slow way. Only what the
+ * server was not asked (the phone refused to start) or a session the server
+ * ended is not reloaded.
  *
  * They share one mutation key per run, so `isRunActionUnderWay` sees any of
  * them the moment it begins, before the screen has redrawn.
@@ -42,6 +51,20 @@ function reloadRun(client: QueryClient, tripUuid: string): Promise<void> {
   const run = client.invalidateQueries({ queryKey: schoolKeys.trip(tripUuid) });
   void client.invalidateQueries({ queryKey: schoolKeys.state() });
   return run;
+}
+
+/** How long a failed action waits for the reload that shows the server's state. */
+export const FAILED_RELOAD_WAIT_MS = 2000;
+
+function asksServer(error: unknown): boolean {
+  if (error instanceof StartRefused) return false;
+  return !(error instanceof ApiException && error.isAuthFailure);
+}
+
+function atMost(ms: number, work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work.catch(() => undefined), timeUp]).finally(() => clearTimeout(timer));
 }
 
 export function isRunActionUnderWay(client: QueryClient, tripUuid: string): boolean {
@@ -95,6 +118,12 @@ function useRunMutation<V>(
           markSettling(client, tripUuid, settleMs);
           await new Promise((resolve) => setTimeout(resolve, settleMs));
         }
+      },
+      onError: async (error) => {
+        if (!asksServer(error)) return;
+        await atMost(FAILED_RELOAD_WAIT_MS, reloadRun(client, tripUuid));
+        // The reload may have redrawn the card under the finger, as a result does.
+        if (settleMs > 0) markSettling(client, tripUuid, settleMs);
       },
     },
     client,

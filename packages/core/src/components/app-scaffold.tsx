@@ -28,7 +28,8 @@ export interface AppScaffoldProps {
   testID?: string;
 }
 
-const TOP_BAR_HEIGHT = 56;
+/** The top bar's height, below the top inset. */
+export const TOP_BAR_HEIGHT = 56;
 
 /** The body's space at each side: what lies inside it is the window's width less twice this. */
 export const BODY_SIDE_PADDING = 16;

@@ -13,18 +13,34 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { palette } from '../theme/app-theme';
 import { withOpacity } from '../theme/colors';
 import { useTheme } from '../theme/theme-context';
+import { TOP_BAR_HEIGHT } from './app-scaffold';
+import { Icon } from './icon';
 import { RiseIn } from './rise-in';
 import { useSafeAreaInsets } from './safe-area';
 import { Text } from './text';
 
-// A transient message floats above the content for four seconds. A new message
-// replaces the one showing and starts its own four seconds: the driver always
-// reads the latest outcome, never a queue of stale ones.
+// A transient message floats above the content for four seconds; a failure,
+// which says what was not done and why, stays eight and is drawn light on the
+// dark screen. A new message replaces the one showing and starts its own time:
+// the driver always reads the latest outcome, never a queue of stale ones.
+//
+// It floats at the top of the screen, just under the top bar, where screens
+// keep what they only show (the run's header, the driver's card): a bar at
+// the foot would cover the buttons the driver is about to tap.
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
+export const FAILURE_MESSAGE_DURATION_MS = 8000;
+
+/** Below the top bar, and clear of it. */
+const BAR_TOP = TOP_BAR_HEIGHT + 8;
+
+export interface MessageBarOptions {
+  /** Something the driver asked for did not happen. */
+  failure?: boolean;
+}
 
 export interface MessageBar {
-  show(text: string): void;
+  show(text: string, options?: MessageBarOptions): void;
   hide(): void;
 }
 
@@ -39,6 +55,7 @@ export function useMessageBar(): MessageBar {
 interface Shown {
   id: number;
   text: string;
+  failure: boolean;
 }
 
 export function MessageBarHost({ children }: { children: ReactNode }) {
@@ -52,14 +69,18 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     setShown(undefined);
   }, []);
 
-  const show = useCallback((text: string) => {
+  const show = useCallback((text: string, options?: MessageBarOptions) => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     nextId.current += 1;
-    setShown({ id: nextId.current, text });
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      setShown(undefined);
-    }, MESSAGE_BAR_DURATION_MS);
+    const failure = options?.failure === true;
+    setShown({ id: nextId.current, text, failure });
+    timer.current = setTimeout(
+      () => {
+        timer.current = undefined;
+        setShown(undefined);
+      },
+      failure ? FAILURE_MESSAGE_DURATION_MS : MESSAGE_BAR_DURATION_MS,
+    );
     // iOS has no live regions; it is told directly.
     if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, []);
@@ -78,16 +99,17 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         {children}
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          {shown ? <Bar key={shown.id} text={shown.text} /> : null}
+          {shown ? <Bar key={shown.id} text={shown.text} failure={shown.failure} /> : null}
         </View>
       </View>
     </MessageBarContext.Provider>
   );
 }
 
-function Bar({ text }: { text: string }) {
+function Bar({ text, failure }: { text: string; failure: boolean }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const look = theme.messageBar;
 
   return (
     <RiseIn
@@ -99,14 +121,21 @@ function Bar({ text }: { text: string }) {
       style={[
         styles.bar,
         {
-          bottom: insets.bottom + 16,
-          backgroundColor: theme.messageBar.backgroundColor,
-          borderRadius: theme.messageBar.borderRadius,
+          top: insets.top + BAR_TOP,
+          backgroundColor: failure ? look.failure.backgroundColor : look.backgroundColor,
+          borderRadius: look.borderRadius,
         },
       ]}
     >
+      {failure ? (
+        <Icon name="error-outline" size={20} color={look.failure.color} testID="failure-icon" />
+      ) : null}
       {/* Often the server's own message, in its language. */}
-      <Text variant="bodyMedium" fromServer style={[theme.messageBar.text, styles.text]}>
+      <Text
+        variant="bodyMedium"
+        fromServer
+        style={[look.text, styles.text, failure ? { color: look.failure.color } : null]}
+      >
         {text}
       </Text>
     </RiseIn>
@@ -121,8 +150,11 @@ const styles = StyleSheet.create({
     end: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
     elevation: 6,
     boxShadow: `0 4px 12px ${withOpacity(palette.shadow, 0.35)}`,
   },
-  text: { lineHeight: 20, textAlign: 'auto' },
+  text: { flex: 1, lineHeight: 20, textAlign: 'auto' },
 });

@@ -13,7 +13,8 @@ export type CardOffsets = readonly number[];
  * after it). The list asks for them as it scrolls; they are worked out again
  * once the run shown has changed, without drawing the list again, so a reload
  * that changes one student still redraws that card alone. A pick-up keeps the
- * card's height; an absence or a drop-off does not.
+ * card's height; an absence or a drop-off does not, nor a mark flagged as not
+ * saved, whose card has a line more.
  */
 export function useCardOffsets(
   manifest: ShownManifest,
@@ -31,6 +32,7 @@ export function useCardOffsets(
 /** The offsets of one set of rows, kept while the run shown is the same one. */
 class OffsetsOfRows {
   #seen: SchoolTrip | undefined;
+  #unsaved = -1;
   #offsets: number[] = [];
 
   constructor(
@@ -42,8 +44,10 @@ class OffsetsOfRows {
 
   readonly current = (): CardOffsets => {
     const trip = this.manifest.trip();
-    if (trip !== this.#seen || this.#offsets.length === 0) {
+    const unsaved = this.manifest.unsaved.version();
+    if (trip !== this.#seen || unsaved !== this.#unsaved || this.#offsets.length === 0) {
       this.#seen = trip;
+      this.#unsaved = unsaved;
       this.#offsets = offsetsOf(this.manifest, this.rows, this.room, this.top);
     }
     return this.#offsets;
@@ -61,7 +65,10 @@ function offsetsOf(
   rows.forEach((key, index) => {
     offsets[index] = at;
     const student = manifest.students.get(key);
-    const card = student === undefined ? 0 : studentCardHeight(student, room);
+    const card =
+      student === undefined
+        ? 0
+        : studentCardHeight(student, room, manifest.unsaved.get(key) !== undefined);
     at += card + (index < rows.length - 1 ? CARD_SEPARATOR : 0);
   });
   offsets[rows.length] = at;

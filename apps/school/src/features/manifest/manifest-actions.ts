@@ -1,4 +1,4 @@
-import { ApiException } from '@mirvane/core/api/api-exception';
+import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
 import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { useConfirm } from '@mirvane/core/components/confirm-dialog';
 import { useMessageBar } from '@mirvane/core/components/message-bar';
@@ -21,11 +21,18 @@ import {
   useShareRun,
   useStartRun,
 } from '../../state/school-mutations';
+import type { ShownManifest } from './shown-manifest';
+import { markName } from './mark-name';
 
 /**
  * What the manifest's buttons do: the questions asked first, the mutations, and
  * what the driver is told when one fails. One action runs at a time, and it is
  * under way until the reload that shows its result has arrived.
+ *
+ * A failure says what was not saved and why ("Pick-up not saved: ..."), after
+ * the reload that shows what the server has now. A mark that failed for want
+ * of a network, not refused, stays flagged on its card with a button to send
+ * it again (`unsaved-marks.ts`), unless that reload shows the child changed.
  */
 
 export interface ManifestActions {
@@ -47,7 +54,10 @@ export type Working =
   | { readonly kind: 'check'; readonly entry: string | undefined; readonly action: StudentAction };
 
 /** `actions` is the same object for the screen's life; `working` follows the mutations. */
-export function useManifestActions(tripUuid: string): {
+export function useManifestActions(
+  tripUuid: string,
+  manifest: ShownManifest,
+): {
   actions: ManifestActions;
   working: Working | undefined;
 } {
@@ -93,29 +103,54 @@ export function useManifestActions(tripUuid: string): {
   const actions = useMemo<ManifestActions>(() => {
     // Also stops a second action from a double tap that lands before the redraw that disables the buttons.
     const underWay = () => isRunActionUnderWay(client, tripUuid);
-    // A failure that is not the server's (a device error, a fault of the app) has no
-    // text of its own; the driver still learns that the action did not go through.
-    const onError = (error: unknown) =>
-      bar.show(
-        error instanceof ApiException || error instanceof StartRefused
-          ? error.message
-          : Format.tr('common.unknown_error'),
-      );
+    // The phone's own refusal (location off or not allowed) was never sent, and
+    // says what to do: it is shown alone. A failure that is not the server's (a
+    // device error, a fault of the app) has no text of its own; the driver still
+    // learns that the action did not go through.
+    const failed = (what: string) => (error: unknown) => {
+      if (error instanceof StartRefused) {
+        bar.show(error.message, { failure: true });
+        return;
+      }
+      const reason =
+        error instanceof ApiException ? error.message : Format.tr('common.unknown_error');
+      bar.show(Format.tr('school.not_saved', { action: what, reason }), { failure: true });
+    };
     const check = (student: SchoolTripStudent, action: StudentAction, entry: string) => {
       markSettling(client, tripUuid, MARK_SETTLE_MS);
       // An entry without a uuid cannot be named to the server.
       if (student.uuid === '' || underWay()) return;
-      checkMutate({ studentUuid: student.uuid, action, entry }, { onError });
+      const tappedOn = student.status;
+      const what = markName(action, manifest.trip()?.isMorning ?? true);
+      checkMutate(
+        { studentUuid: student.uuid, action, entry },
+        {
+          onSuccess: () => manifest.unsaved.clear(entry),
+          onError: (error) => {
+            if (error instanceof NetworkException) {
+              const now = manifest.students.get(entry)?.status;
+              manifest.unsaved.flag(entry, { action, tappedOn }, now);
+            } else {
+              // Refused, or read: the reload shows where the child stands.
+              manifest.unsaved.clear(entry);
+            }
+            failed(what)(error);
+          },
+        },
+      );
     };
     return {
       start: () => {
-        if (!underWay()) startMutate(undefined, { onError });
+        if (!underWay())
+          startMutate(undefined, { onError: failed(Format.tr('school.action_start')) });
       },
       share: () => {
-        if (!underWay()) shareMutate(undefined, { onError });
+        if (!underWay())
+          shareMutate(undefined, { onError: failed(Format.tr('school.share_position')) });
       },
       complete: () => {
-        if (!underWay()) completeMutate(undefined, { onError });
+        if (!underWay())
+          completeMutate(undefined, { onError: failed(Format.tr('school.action_complete')) });
       },
       check,
       markAbsent: async (student, entry) => {
@@ -148,6 +183,7 @@ export function useManifestActions(tripUuid: string): {
     registry,
     client,
     tripUuid,
+    manifest,
     bar,
     confirm,
     startMutate,

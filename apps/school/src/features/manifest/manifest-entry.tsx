@@ -3,11 +3,14 @@ import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import type { ManifestStudents } from './manifest-students';
 import { StudentCard } from './student-card';
+import type { UnsavedMarks } from './unsaved-marks';
 
 /** What the cards ask of the screen, by entry key; stable for the screen's life. */
 export interface StudentDispatch {
   check(entry: string, action: StudentAction): void;
   markAbsent(entry: string): void;
+  /** Sends the entry's mark that did not reach the server again. */
+  retry(entry: string): void;
   call(entry: string, contact: 'guardian' | 'emergency'): void;
 }
 
@@ -19,6 +22,7 @@ export interface StudentDispatch {
 export const ManifestEntry = memo(function ManifestEntry({
   entry,
   students,
+  unsaved,
   enabled,
   toSchool,
   working,
@@ -26,6 +30,7 @@ export const ManifestEntry = memo(function ManifestEntry({
 }: {
   entry: string;
   students: ManifestStudents;
+  unsaved: UnsavedMarks;
   enabled: boolean;
   toSchool: boolean;
   working: StudentAction | undefined;
@@ -36,12 +41,18 @@ export const ManifestEntry = memo(function ManifestEntry({
     [students, entry],
   );
   const student = useSyncExternalStore(subscribe, () => students.get(entry));
+  const subscribeUnsaved = useCallback(
+    (listener: () => void) => unsaved.subscribe(entry, listener),
+    [unsaved, entry],
+  );
+  const mark = useSyncExternalStore(subscribeUnsaved, () => unsaved.get(entry));
   const handlers = useMemo(
     () => ({
       onPickup: () => dispatch.check(entry, 'pickup'),
       onDropoff: () => dispatch.check(entry, 'dropoff'),
       onAbsent: () => dispatch.markAbsent(entry),
       onUndo: () => dispatch.check(entry, 'reset'),
+      onRetry: () => dispatch.retry(entry),
       onCallGuardian: () => dispatch.call(entry, 'guardian'),
       onCallEmergency: () => dispatch.call(entry, 'emergency'),
     }),
@@ -54,6 +65,7 @@ export const ManifestEntry = memo(function ManifestEntry({
       enabled={enabled && student.uuid !== ''}
       toSchool={toSchool}
       working={working}
+      unsaved={mark}
       {...handlers}
     />
   );

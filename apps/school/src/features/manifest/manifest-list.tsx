@@ -96,6 +96,11 @@ export const ManifestList = memo(function ManifestList({
         const student = students.get(entry);
         if (student) actions.markAbsent(student, entry);
       },
+      retry: (entry) => {
+        const student = students.get(entry);
+        const mark = manifest.unsaved.get(entry);
+        if (student && mark) actions.check(student, mark.action, entry);
+      },
       call: (entry, contact) => {
         const student = students.get(entry);
         if (!student) return;
@@ -106,7 +111,7 @@ export const ManifestList = memo(function ManifestList({
         );
       },
     }),
-    [students, actions],
+    [students, manifest, actions],
   );
 
   const checking = working?.kind === 'check' ? working : undefined;
@@ -115,13 +120,14 @@ export const ManifestList = memo(function ManifestList({
       <ManifestEntry
         entry={item}
         students={students}
+        unsaved={manifest.unsaved}
         enabled={enabled}
         toSchool={toSchool}
         working={checking?.entry === item ? checking.action : undefined}
         dispatch={dispatch}
       />
     ),
-    [students, enabled, toSchool, checking, dispatch],
+    [students, manifest, enabled, toSchool, checking, dispatch],
   );
   const contentStyle = useMemo(
     () => [styles.list, { paddingBottom: insets.bottom + 24 }],

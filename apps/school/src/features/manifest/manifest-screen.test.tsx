@@ -83,9 +83,12 @@ function cardButtons() {
     );
 }
 
+/** The bar's words, without the marks that keep a name's direction from reordering them. */
 async function messageBarText() {
   return (await screen.findByTestId('message-bar')).children.length > 0
-    ? within(screen.getByTestId('message-bar')).getByText(/./).props.children
+    ? String(
+        within(screen.getByTestId('message-bar')).getByText(/[^\uE000-\uF8FF]/).props.children,
+      ).replace(/[\u2066-\u2069]/g, '')
     : undefined;
 }
 
@@ -438,16 +441,12 @@ describe('ManifestScreen', () => {
     await waitFor(() => expect(dialler.opened).toHaveLength(1));
   });
 
-  it('shows a refusal in the message bar, enables the buttons again and reloads nothing', async () => {
+  it('says a refused mark was not saved, with the reason, and enables the buttons again', async () => {
     const { server } = await openManifest(LIVE);
     server.reply(() => failure(422, { code: 'invalid_state', message: 'Sara is already aboard' }));
     await fireEvent.press(studentButton('s1', 'Picked up'));
-    expect(await messageBarText()).toBe('Sara is already aboard');
+    expect(await messageBarText()).toBe('Pick-up not saved: Sara is already aboard');
     await waitFor(() => expect(studentButton('s1', 'Picked up')).toBeEnabled());
-    expect(paths(server.requests)).toEqual([
-      'GET /school/driver/trips/t1',
-      'POST /school/driver/students/s1/pickup',
-    ]);
   });
 
   it('shows a generic text for a failure that is not the server’s, and enables the buttons again', async () => {
@@ -455,7 +454,7 @@ describe('ManifestScreen', () => {
     location.lastKnownPosition = () => Promise.reject(new Error('Location provider crashed'));
     const { server } = await openManifest(LIVE, { location });
     await fireEvent.press(studentButton('s1', 'Picked up'));
-    expect(await messageBarText()).toBe('Unknown error');
+    expect(await messageBarText()).toBe('Pick-up not saved: Unknown error');
     await waitFor(() => expect(studentButton('s1', 'Picked up')).toBeEnabled());
     expect(server.posts).toEqual([]);
   });
@@ -573,7 +572,7 @@ describe('ManifestScreen', () => {
     server.reply(() => failure(409, { code: 'conflict', message: 'Students still aboard' }));
     await fireEvent.press(screen.getByRole('button', { name: 'End run' }));
     await fireEvent.press(screen.getByTestId('confirm-accept'));
-    expect(await messageBarText()).toBe('Students still aboard');
+    expect(await messageBarText()).toBe('Run end not saved: Students still aboard');
     expect(keepAwake.calls).toEqual([]);
   });
 

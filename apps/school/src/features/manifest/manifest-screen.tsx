@@ -43,10 +43,9 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   // The badge belongs to the run being reported, and only while it is.
   const reporting = live?.tripUuid === tripUuid;
   const reportStatus = reporting ? live?.status : undefined;
-  const { actions, working } = useManifestActions(tripUuid);
-
   // The run on screen, for the list and for the handlers that act on it.
   const [manifest] = useState(() => new ShownManifest());
+  const { actions, working } = useManifestActions(tripUuid, manifest);
   if (shown.kind === 'data') manifest.take(shown.data);
   const refreshFailed = shown.kind === 'data' && shown.refreshFailed;
   // Every commit: the parts of the list that draw what changed in this reload redraw now, before paint.

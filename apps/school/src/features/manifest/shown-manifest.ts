@@ -1,6 +1,7 @@
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 
 import { ManifestStudents } from './manifest-students';
+import { UnsavedMarks } from './unsaved-marks';
 
 /** What the list itself is drawn from: the rows and the run's state, not the students' details. */
 export interface ManifestShape {
@@ -22,6 +23,8 @@ const NO_SHAPE: ManifestShape = { keys: [], isScheduled: false, isLive: false, i
  */
 export class ShownManifest {
   readonly students = new ManifestStudents();
+  /** Marks that did not reach the server, for their cards to offer again. */
+  readonly unsaved = new UnsavedMarks();
   #trip: SchoolTrip | undefined;
   #shape: ManifestShape = NO_SHAPE;
   #listeners = new Set<() => void>();
@@ -33,6 +36,7 @@ export class ShownManifest {
     this.#trip = trip;
     this.#changed = true;
     const keys = this.students.take(trip.students);
+    this.unsaved.reconcile((key) => this.students.get(key)?.status);
     const shape = this.#shape;
     if (
       shape.keys !== keys ||
@@ -56,6 +60,7 @@ export class ShownManifest {
       this.#listeners.forEach((listener) => listener());
     }
     this.students.notify();
+    this.unsaved.notify();
   }
 
   readonly trip = (): SchoolTrip | undefined => this.#trip;

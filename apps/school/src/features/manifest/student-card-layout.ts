@@ -44,6 +44,9 @@ export const CARD = {
   absentPadding: 8,
   absentBorder: theme.outlinedButton.borderWidth,
   actionFontSize: theme.outlinedButton.label.fontSize,
+  /** The line of a mark not saved: its text (two lines at most) and "send again", a touch target tall. */
+  unsavedLine: 48,
+  unsavedLines: 2,
 } as const;
 
 /**
@@ -109,8 +112,12 @@ export function hasActionsRow(student: SchoolTripStudent): boolean {
   return student.isPending || student.isAboard;
 }
 
-/** The card's height in dp, its border included, in `room`. */
-export function studentCardHeight(student: SchoolTripStudent, room: CardRoom): number {
+/** The card's height in dp, its border included, in `room`; `unsaved`: it has a mark to send again. */
+export function studentCardHeight(
+  student: SchoolTripStudent,
+  room: CardRoom,
+  unsaved = false,
+): number {
   const { scale } = room;
   const line = scaledLine(CARD.smallLine, scale);
   const details =
@@ -125,6 +132,7 @@ export function studentCardHeight(student: SchoolTripStudent, room: CardRoom): n
   let height = Math.max(CARD.sequenceSide, details, status);
   if (hasMedicalNotes(student)) height += CARD.gap + medicalBoxHeight(scale);
   height += contactLines(student, scale, room.width).length * (CARD.gap + CONTACT.line);
+  if (unsaved) height += CARD.gap + CARD.unsavedLine;
   if (hasActionsRow(student)) height += CARD.gap + CARD.actionsRow;
   return height + 2 * (CARD.border + CARD.padding);
 }

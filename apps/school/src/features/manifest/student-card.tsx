@@ -5,17 +5,18 @@ import { StatusBadge } from '@mirvane/core/components/status-badge';
 import { Icon, type IconName } from '@mirvane/core/components/icon';
 import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';
-import { useTextScale } from '@mirvane/core/components/text-scale';
+import { scaledLine, useTextScale } from '@mirvane/core/components/text-scale';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { palette } from '@mirvane/core/theme/app-theme';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { countRender } from '@mirvane/core/util/render-probe';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { sameShownStudent } from '../../state/reuse-shown-trip';
 import { CallButton } from './call-button';
+import { markName } from './mark-name';
 import { useCardWidth } from './card-width';
 import { CONTACT, type ContactButton, contactLabel, contactLines } from './contact-lines';
 import { SequenceBadge } from './sequence-badge';
@@ -27,6 +28,7 @@ import {
   hasMedicalNotes,
   medicalBoxHeight,
 } from './student-card-layout';
+import type { UnsavedMark } from './unsaved-marks';
 
 /**
  * One student of the manifest. What it offers follows the student's status:
@@ -37,7 +39,9 @@ import {
  * a spinner. The call buttons work in every state; they share a line when their
  * labels fit it whole, and otherwise take a line each (`contact-lines.ts`).
  * Every button's spoken name says which child it is for, and the card is a
- * group named by the child.
+ * group named by the child. A mark that did not reach the server for want of a
+ * network (`unsaved`) is said on the card, above the actions, with a button
+ * that sends it again.
  *
  * A manifest reloads every 20 s with fresh student objects, so the card is
  * memoised on what it shows: it re-renders only when one of those fields,
@@ -53,6 +57,10 @@ export interface StudentCardProps {
   toSchool: boolean;
   /** The action of this card under way, if any. */
   working?: StudentAction;
+  /** A mark of this card that did not reach the server. */
+  unsaved?: UnsavedMark;
+  /** Sends `unsaved` again. */
+  onRetry?: () => void;
   onPickup: () => void;
   onDropoff: () => void;
   onAbsent: () => void;
@@ -68,6 +76,8 @@ function StudentCardView({
   enabled,
   toSchool,
   working,
+  unsaved,
+  onRetry,
   onPickup,
   onDropoff,
   onAbsent,
@@ -163,6 +173,17 @@ function StudentCardView({
         </View>
       ))}
 
+      {unsaved !== undefined ? (
+        <UnsavedLine
+          id={id}
+          name={name}
+          what={markName(unsaved.action, toSchool)}
+          enabled={enabled}
+          busy={working === unsaved.action}
+          onRetry={onRetry}
+        />
+      ) : null}
+
       {/* Both states draw their main button first in the same row, so a pick-up
           relabels that button instead of building a new one. */}
       {student.isPending ? (
@@ -202,6 +223,47 @@ function StudentCardView({
         </View>
       ) : null}
     </GlassCard>
+  );
+}
+
+function UnsavedLine({
+  id,
+  name,
+  what,
+  enabled,
+  busy,
+  onRetry,
+}: {
+  id: string;
+  name: string;
+  what: string;
+  enabled: boolean;
+  busy: boolean;
+  onRetry: (() => void) | undefined;
+}) {
+  const scale = useTextScale();
+  const label = Format.tr('school.send_again');
+  return (
+    <View style={styles.unsaved} testID={`unsaved-${id}`}>
+      <Icon name="cloud-off" size={18} color={argb(palette.errorText)} />
+      <Text
+        variant="labelMedium"
+        numberOfLines={CARD.unsavedLines}
+        style={[styles.unsavedText, unsavedTextBox(scale)]}
+      >
+        {Format.tr('school.mark_not_saved', { action: what })}
+      </Text>
+      <TextButton
+        style={styles.retry}
+        icon="refresh"
+        label={label}
+        accessibilityLabel={spokenLabel('school.send_again_for', { action: what, name })}
+        disabled={!enabled || onRetry === undefined}
+        busy={busy}
+        onPress={onRetry}
+        testID={`retry-${id}`}
+      />
+    </View>
   );
 }
 
@@ -283,6 +345,9 @@ const addressBox = (scale: number) =>
   boxes(`address|${scale}`, () => ({ height: addressHeight(scale) }));
 const medicalBox = (scale: number) =>
   boxes(`medical|${scale}`, () => ({ height: medicalBoxHeight(scale) }));
+const textBoxes = createStyleCache<TextStyle>();
+const unsavedTextBox = (scale: number) =>
+  textBoxes(`unsaved|${scale}`, () => ({ lineHeight: scaledLine(CARD.smallLine, scale) }));
 // Absent is never narrower than its label whole; the language is fixed for the app root's life.
 const absentBox = (scale: number) => {
   const width = absentButtonWidth(scale);
@@ -295,6 +360,8 @@ export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boole
     a.enabled === b.enabled &&
     a.toSchool === b.toSchool &&
     a.working === b.working &&
+    a.unsaved === b.unsaved &&
+    a.onRetry === b.onRetry &&
     a.onPickup === b.onPickup &&
     a.onDropoff === b.onDropoff &&
     a.onAbsent === b.onAbsent &&
@@ -337,4 +404,7 @@ const styles = StyleSheet.create({
   wide: { flex: 3 },
   narrow: { flex: 1, paddingHorizontal: CARD.absentPadding },
   dropoff: { flex: 3, backgroundColor: argb(palette.dropGreen) },
+  unsaved: { flexDirection: 'row', alignItems: 'center', gap: 8, height: CARD.unsavedLine },
+  unsavedText: { flex: 1, flexShrink: 1, color: argb(palette.errorText) },
+  retry: { flexShrink: 0 },
 });
