@@ -18,7 +18,6 @@ export function LiveMark({ sharing }: { sharing: boolean }) {
       accessible
       role="img"
       accessibilityLabel={label}
-      aria-label={label}
       testID={sharing ? 'live-shared' : 'live-not-shared'}
     >
       {sharing ? (
