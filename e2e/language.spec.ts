@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import { storeLocale } from './locale';
-import { openRun } from './manifest';
+import { openRun, pressAndWait } from './manifest';
 import { signIn } from './session';
 
 const APP_FA = 'میروانه سرویس مدارس';
@@ -87,6 +87,30 @@ test.describe('language', () => {
     await page.getByTestId('mobile-input').fill(DEMO.driver);
     await page.getByTestId('request-code').click();
     expect((await sent).headers()['x-locale']).toBe('fa');
+  });
+
+  test("in English the runs' and children's states and the directions are the app's own words, though the server is still asked for Persian", async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.driver);
+    await page.getByTestId('language-switch').click();
+    const cards = page.locator('[data-testid^="run-card-"]');
+    await expect(cards.nth(0)).toContainText('To school');
+    await expect(cards.nth(0).getByTestId('status-badge')).toHaveText('Scheduled');
+    await expect(cards.nth(1)).toContainText('Home from school');
+
+    const asked = page.waitForRequest((request) => /\/school\/driver\/trips\//.test(request.url()));
+    const [first] = await openRun(page, 0);
+    expect((await asked).headers()['x-locale']).toBe('fa');
+    const card = page.getByTestId(`student-card-${first}`);
+    await expect(card.getByTestId('status-badge')).toHaveText('Waiting');
+    await pressAndWait(page, 'start-run', 'complete-run');
+    await pressAndWait(page, `pickup-${first}`, `dropoff-${first}`);
+    await expect(card.getByTestId('status-badge')).toHaveText('Aboard');
+    // The server's own words for these states are nowhere on the page.
+    for (const persian of ['در انتظار', 'سوار شده', 'مسیر رفت به مدرسه']) {
+      await expect(page.locator('body')).not.toContainText(persian);
+    }
   });
 
   test('the tab names the open screen in Persian', async ({ page }) => {

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { countTileWidth } from './count-tile-width';
 import { DirectionIcon } from './direction-icon';
+import { directionLabel } from './state-labels';
 import { joinPresent } from './subtitle';
 
 /** The first line of a run's card and of its manifest header: direction, label, subtitle, badges. */
@@ -25,12 +26,13 @@ export function RunTitleRow({
   /** What sits at the end of the row (live dot, status badge). */
   children: ReactNode;
 }) {
+  const direction = directionLabel(trip);
   return (
     <View style={styles.titleRow}>
       <DirectionIcon morning={trip.isMorning} />
       <View style={styles.titles}>
-        <Text variant="titleSmall" fromServer>
-          {trip.directionLabel}
+        <Text variant="titleSmall" fromServer={direction.fromServer}>
+          {direction.label}
         </Text>
         <Text variant="labelSmall" testID={subtitleTestID} fromServer>
           {joinPresent(subtitle)}

@@ -692,7 +692,7 @@ describe('the reporting badge', () => {
     await waitFor(() => expect(screen.queryByTestId('complete-run')).toBeNull());
     expect(screen.queryByTestId('report-badge')).toBeNull();
     expect(within(screen.getByTestId('run-header')).getByTestId('status-badge')).toHaveTextContent(
-      'Done',
+      'Completed',
     );
   });
 });

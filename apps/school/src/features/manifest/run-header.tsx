@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SchoolReportStatus } from '../../location/location-service';
 import { CountTiles, handedOverTiles, RunTitleRow } from '../run-summary';
+import { tripStatusLabel } from '../state-labels';
 
 export interface ReportBadge {
   readonly label: string;
@@ -91,7 +92,7 @@ export const RunHeader = memo(function RunHeader({
                 testID="report-badge"
               />
             ) : (
-              <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
+              <StatusBadge {...tripStatusLabel(trip)} tone={trip.statusColor} />
             )}
           </View>
         </RunTitleRow>

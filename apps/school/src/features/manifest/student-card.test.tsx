@@ -47,6 +47,13 @@ function actionButtons(): string[] {
 
 const CALL_GUARDIAN = "Call Sara's guardian";
 const CALL_EMERGENCY = 'Emergency call for Sara';
+const SHOWN_STATUS = new Map([
+  ['pending', 'Waiting'],
+  ['picked_up', 'Aboard'],
+  ['dropped_off', 'At school'],
+  ['absent', 'Absent'],
+  ['no_show', 'No-show'],
+]);
 /** A button's spoken name, which says which child it is for. */
 const forSara = (names: string[]) => names.map((name) => `${name}: Sara`);
 
@@ -86,7 +93,10 @@ describe('StudentCard', () => {
       expect(screen.getByTestId('sequence-badge')).toHaveTextContent('7');
     }
     expect(highlighted()).toBe(aboard);
-    expect(screen.getByTestId('status-badge')).toHaveTextContent(`label ${status}`);
+    // In English a status the app knows is said in its own words, any other as the server sent it.
+    expect(screen.getByTestId('status-badge')).toHaveTextContent(
+      SHOWN_STATUS.get(status) ?? `label ${status}`,
+    );
     expect(screen.getByRole('button', { name: CALL_GUARDIAN })).toBeEnabled();
   });
 

@@ -15,6 +15,7 @@ import { memo } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { sameShownStudent } from '../../state/reuse-shown-trip';
+import { studentStatusLabel } from '../state-labels';
 import { CallButton } from './call-button';
 import { markName } from './mark-name';
 import { useCardWidth } from './card-width';
@@ -154,7 +155,7 @@ function StudentCardView({
             pick-up does not make the card taller and move the cards below it
             from under the driver's thumb. */}
         <View style={styles.status}>
-          <StatusBadge label={student.statusLabel} tone={student.statusColor} fromServer />
+          <StatusBadge {...studentStatusLabel(student, toSchool)} tone={student.statusColor} />
           {student.pickedUpAt !== undefined ? (
             <MarkTime icon="login" at={student.pickedUpAt} testID="picked-up-at" />
           ) : null}

@@ -11,6 +11,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CountTiles, handedOverTiles, pickedUpTile, RunTitleRow } from '../run-summary';
+import { tripStatusLabel } from '../state-labels';
 import { LiveMark } from './live-mark';
 
 export interface RunCardProps {
@@ -34,7 +35,7 @@ export const RunCard = memo(function RunCard({ trip, enabled, sharing, onOpen }:
           subtitleTestID="run-subtitle"
         >
           {trip.isLive ? <LiveMark sharing={sharing} /> : null}
-          <StatusBadge label={trip.statusLabel} tone={trip.statusColor} fromServer />
+          <StatusBadge {...tripStatusLabel(trip)} tone={trip.statusColor} />
         </RunTitleRow>
         <CountTiles
           upTo={Math.max(trip.expectedCount, trip.students.length)}
