@@ -169,7 +169,7 @@ test('3. repeated and missing uuids: every child is drawn, and the call goes to 
   ).toBeEnabled();
 
   const omid = page.getByRole('group', { name: 'Omid Karimi' });
-  await omid.getByRole('button', { name: 'تماس با ولی Omid Karimi' }).click();
+  await omid.getByRole('button', { name: 'تماس با ولی: Omid Karimi' }).click();
   await expect.poll(() => dialled).toEqual(['tel:09120000002']);
 });
 

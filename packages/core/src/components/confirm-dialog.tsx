@@ -125,7 +125,9 @@ export interface DialogFrameProps {
 
 /**
  * A modal dialog: a dimmed backdrop and a card named by its title, which takes
- * the reader's focus as it opens.
+ * the reader's focus as it opens. In a browser the modal layer is itself a
+ * dialog around the card, so it carries the title as its name too: a reader
+ * entering it hears what it is about, not a nameless dialog.
  */
 export function DialogFrame({ title, onDismiss, children, testID }: DialogFrameProps) {
   const theme = useTheme();
@@ -134,7 +136,14 @@ export function DialogFrame({ title, onDismiss, children, testID }: DialogFrameP
   // A modal is a new root on the phone: it does not inherit the app's direction.
   const direction = Format.isRightToLeft(Format.locale) ? 'rtl' : 'ltr';
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <View style={[styles.centre, { direction }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

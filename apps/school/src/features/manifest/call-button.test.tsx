@@ -1,7 +1,11 @@
+import type { StringKey } from '@mirvane/core/l10n/app-strings';
 import { renderWithApp } from '@mirvane/core/testing/render-with-app';
+import { Format } from '@mirvane/core/util/formatters';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CallButton } from './call-button';
+
+afterEach(() => Format.setLocale('fa'));
 
 describe('CallButton', () => {
   it.each<[string, boolean]>([
@@ -15,9 +19,15 @@ describe('CallButton', () => {
   ])('for %p is enabled: %p', async (phone, enabled) => {
     const onPressed = jest.fn();
     await renderWithApp(
-      <CallButton icon="phone" label="Call guardian" phone={phone} onPressed={onPressed} />,
+      <CallButton
+        icon="phone"
+        label="Call guardian"
+        phone={phone}
+        child="Sara"
+        onPressed={onPressed}
+      />,
     );
-    const button = screen.getByRole('button', { name: 'Call guardian' });
+    const button = screen.getByRole('button', { name: 'Call guardian: Sara' });
     await fireEvent.press(button);
     if (enabled) {
       expect(button).toBeEnabled();
@@ -26,5 +36,30 @@ describe('CallButton', () => {
       expect(button).toBeDisabled();
       expect(onPressed).not.toHaveBeenCalled();
     }
+  });
+
+  // Speech control presses a button by saying what it shows, so the spoken name
+  // must begin with the visible label; the child's name after it says whose call it is.
+  it.each<[string, StringKey, string]>([
+    ['en', 'school.call_guardian', 'Call guardian: Sara Ahmadi'],
+    ['en', 'school.call_emergency', 'Emergency call: Sara Ahmadi'],
+    ['fa', 'school.call_guardian', 'تماس با ولی: Sara Ahmadi'],
+    ['fa', 'school.call_emergency', 'تماس اضطراری: Sara Ahmadi'],
+  ])('in %s, %s is spoken as its visible label, then the child', async (locale, key, spoken) => {
+    Format.setLocale(locale);
+    const label = Format.tr(key);
+    await renderWithApp(
+      <CallButton
+        icon="phone"
+        label={label}
+        phone="09120000000"
+        child="Sara Ahmadi"
+        onPressed={() => undefined}
+      />,
+    );
+    const button = screen.getByRole('button', { name: spoken });
+    const visible = screen.getByText(label);
+    expect(spoken.startsWith(`${visible.props.children as string}: `)).toBe(true);
+    expect(button).toBeEnabled();
   });
 });

@@ -7,14 +7,15 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { CONTACT } from './contact-lines';
+import { spokenFor } from './spoken-label';
 
 export interface CallButtonProps {
   icon: IconName;
   label: string;
   /** The phone text as the server sent it: shown disabled unless it is a number the dialler may take. */
   phone: string;
-  /** Defaults to `label`; say whom the call is for. */
-  accessibilityLabel?: string;
+  /** The child the call is about: the spoken name is the label, then this name. */
+  child: string;
   onPressed: () => void;
   testID?: string;
 }
@@ -28,7 +29,7 @@ export const CallButton = memo(function CallButton({
   icon,
   label,
   phone,
-  accessibilityLabel,
+  child,
   onPressed,
   testID,
 }: CallButtonProps) {
@@ -39,7 +40,7 @@ export const CallButton = memo(function CallButton({
       onPress={onPressed}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={spokenFor(label, child)}
       accessibilityState={{ disabled }}
       testID={testID}
       android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}

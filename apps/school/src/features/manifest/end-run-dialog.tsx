@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Working } from './manifest-actions';
 import { entryKey } from './manifest-students';
 import type { ShownManifest } from './shown-manifest';
-import { spokenLabel } from './spoken-label';
+import { spokenFor } from './spoken-label';
 
 /**
  * Ending a run. No run ends while a child may still be on the vehicle: while
@@ -65,10 +65,7 @@ export function EndRunDialog({
                 style={styles.dropoff}
                 icon="flag"
                 label={label}
-                accessibilityLabel={spokenLabel('school.action_for', {
-                  action: label,
-                  name: student.studentName,
-                })}
+                accessibilityLabel={spokenFor(label, student.studentName)}
                 disabled={busy || student.uuid === ''}
                 busy={working?.kind === 'check' && working.entry === entry}
                 onPress={() => onDropoff(entry)}

@@ -9,3 +9,12 @@ import { Format } from '@mirvane/core/util/formatters';
 export function spokenLabel(key: string, args: Readonly<Record<string, unknown>>): string {
   return Format.tr(key, args).replace(/[\u2066-\u2069]/g, '');
 }
+
+/**
+ * The spoken name of a button that acts for one child: its visible label
+ * first, so that speech control finds it by what it shows, then the child's
+ * name, so that a screen reader says which child it is for.
+ */
+export function spokenFor(label: string, name: string): string {
+  return spokenLabel('school.action_for', { action: label, name });
+}

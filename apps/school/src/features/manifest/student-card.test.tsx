@@ -45,8 +45,8 @@ function actionButtons(): string[] {
     .filter((name) => name !== CALL_GUARDIAN && name !== CALL_EMERGENCY);
 }
 
-const CALL_GUARDIAN = "Call Sara's guardian";
-const CALL_EMERGENCY = 'Emergency call for Sara';
+const CALL_GUARDIAN = 'Call guardian: Sara';
+const CALL_EMERGENCY = 'Emergency call: Sara';
 const SHOWN_STATUS = new Map([
   ['pending', 'Waiting'],
   ['picked_up', 'Aboard'],

@@ -21,7 +21,7 @@ import { markName } from './mark-name';
 import { useCardWidth } from './card-width';
 import { CONTACT, type ContactButton, contactLabel, contactLines } from './contact-lines';
 import { SequenceBadge } from './sequence-badge';
-import { spokenLabel } from './spoken-label';
+import { spokenFor, spokenLabel } from './spoken-label';
 import {
   absentButtonWidth,
   addressHeight,
@@ -89,7 +89,7 @@ function StudentCardView({
   countRender('student-card');
   const id = student.uuid;
   const name = student.studentName;
-  const forChild = (action: string) => spokenLabel('school.action_for', { action, name });
+  const forChild = (action: string) => spokenFor(action, name);
   const pickupLabel = Format.tr(toSchool ? 'school.picked_up_action' : 'school.boarded_action');
   const absentLabel = Format.tr('school.absent_action');
   const dropoffLabel = Format.tr(toSchool ? 'school.dropped_at_school' : 'school.dropped_at_home');
@@ -105,7 +105,7 @@ function StudentCardView({
             icon="phone"
             label={contactLabel(button)}
             phone={student.studentGuardianPhone ?? ''}
-            accessibilityLabel={spokenLabel('school.call_guardian_of', { name })}
+            child={name}
             onPressed={onCallGuardian}
             testID={`call-guardian-${id}`}
           />
@@ -117,7 +117,7 @@ function StudentCardView({
             icon="emergency"
             label={contactLabel(button)}
             phone={student.studentEmergencyContactPhone ?? ''}
-            accessibilityLabel={spokenLabel('school.call_emergency_of', { name })}
+            child={name}
             onPressed={onCallEmergency}
             testID={`call-emergency-${id}`}
           />
