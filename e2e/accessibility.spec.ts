@@ -18,7 +18,11 @@ interface Look {
   apply: (page: Page) => Promise<void>;
 }
 
-const LOOKS: Look[] = [{ name: 'the dark look', apply: async () => undefined }];
+// The app follows the phone's appearance; the browser tests' phone is dark unless told.
+const LOOKS: Look[] = [
+  { name: 'the night look', apply: (page) => page.emulateMedia({ colorScheme: 'dark' }) },
+  { name: 'the day look', apply: (page) => page.emulateMedia({ colorScheme: 'light' }) },
+];
 
 const LANGUAGES = [
   { name: 'Persian', english: false },
