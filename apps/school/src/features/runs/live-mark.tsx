@@ -1,6 +1,6 @@
 import { LiveDot } from '@mirvane/core/components/live-dot';
-import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { Format } from '@mirvane/core/util/formatters';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
  * empty grey ring, each with a spoken label that says which it is.
  */
 export function LiveMark({ sharing }: { sharing: boolean }) {
+  const { palette } = useTheme();
   const label = Format.tr(sharing ? 'school.live_shared_here' : 'school.live_not_shared_here');
   return (
     <View
@@ -23,7 +24,7 @@ export function LiveMark({ sharing }: { sharing: boolean }) {
       {sharing ? (
         <LiveDot color={palette.secondary} size={8} />
       ) : (
-        <View style={styles.ring} testID="live-ring" />
+        <View style={[styles.ring, { borderColor: argb(palette.muted) }]} testID="live-ring" />
       )}
     </View>
   );
@@ -32,11 +33,5 @@ export function LiveMark({ sharing }: { sharing: boolean }) {
 const RING = 12;
 
 const styles = StyleSheet.create({
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 2,
-    borderColor: argb(palette.muted),
-  },
+  ring: { width: RING, height: RING, borderRadius: RING / 2, borderWidth: 2 },
 });
