@@ -96,13 +96,19 @@ describe('starting and stopping', () => {
     const { api, location, service, statuses } = setUp();
     await service.start('trip-1');
     await seconds(10);
-    expect(statuses).toEqual(['waitingForFix']);
-    await seconds(10);
     expect(statuses).toEqual(['waitingForFix', 'waitingForFix']);
+    await seconds(10);
+    expect(statuses).toEqual(['waitingForFix', 'waitingForFix', 'waitingForFix']);
     expect(api.reports).toHaveLength(0);
     location.moveTo(THERE);
     await seconds(10);
-    expect(statuses).toEqual(['waitingForFix', 'waitingForFix', 'reporting']);
+    expect(statuses).toEqual([
+      'waitingForFix',
+      'waitingForFix',
+      'waitingForFix',
+      'starting',
+      'reporting',
+    ]);
     expect(api.reports).toHaveLength(1);
   });
 
@@ -118,7 +124,7 @@ describe('starting and stopping', () => {
     await service.start('trip-1');
     location.breakStream();
     await seconds(60);
-    expect(statuses).toEqual([]);
+    expect(statuses).toEqual(['waitingForFix', 'starting']);
     expect(location.openWatches).toBe(0);
   });
 
@@ -146,7 +152,7 @@ describe('starting and stopping', () => {
     await seconds(10);
     await service.stop();
     await seconds(120);
-    expect(statuses).toEqual(['reporting']);
+    expect(statuses).toEqual(['waitingForFix', 'starting', 'reporting']);
     expect(api.reports).toHaveLength(1);
   });
 });
@@ -171,7 +177,7 @@ describe('the report interval', () => {
     expect(api.reports).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(api.reports).toHaveLength(2);
-    expect(statuses[0]).toBe('reporting');
+    expect(statuses[2]).toBe('reporting');
   });
 
   it('counts from the end of the previous report: a slow answer adds to the period', async () => {
@@ -252,7 +258,7 @@ describe('failures', () => {
     location.moveTo(HERE);
     await seconds(20);
     await seconds(120);
-    expect(statuses).toEqual(['reporting', 'runEnded']);
+    expect(statuses).toEqual(['waitingForFix', 'starting', 'reporting', 'runEnded']);
     expect(api.reports).toHaveLength(2);
     expect(location.openWatches).toBe(0);
     expect(keepAwake.isOn).toBe(false);
@@ -269,7 +275,7 @@ describe('failures', () => {
     await service.start('trip-1');
     location.moveTo(HERE);
     await seconds(20);
-    expect(statuses).toEqual(['reporting', 'reporting']);
+    expect(statuses).toEqual(['waitingForFix', 'starting', 'reporting', 'reporting']);
   });
 
   it('counts an answer it cannot read as a failed report and goes on reporting', async () => {
@@ -282,7 +288,14 @@ describe('failures', () => {
       await service.start('trip-1');
       location.moveTo(HERE);
       await seconds(40);
-      expect(statuses).toEqual(['offline', 'offline', 'offline', 'offline']);
+      expect(statuses).toEqual([
+        'waitingForFix',
+        'starting',
+        'offline',
+        'offline',
+        'offline',
+        'offline',
+      ]);
       await seconds(25);
       expect(api.reports).toHaveLength(5);
       expect(statuses.at(-1)).toBe('reporting');
@@ -302,7 +315,7 @@ describe('a lost GPS', () => {
       'stays unavailable through accepted reports of the old position, until one carrying a new position is accepted',
       ['move', 'report', 'lose', 'report', 'report', 'move', 'report'],
       [
-        [],
+        ['starting'],
         ['reporting'],
         ['gpsUnavailable'],
         ['gpsUnavailable'],
@@ -314,7 +327,7 @@ describe('a lost GPS', () => {
     [
       'is not a van standing still: no new position and no error is still reporting',
       ['move', 'report', 'report', 'report'],
-      [[], ['reporting'], ['reporting'], ['reporting']],
+      [['starting'], ['reporting'], ['reporting'], ['reporting']],
     ],
     [
       'shows before any position arrived, in place of waiting for a fix',
@@ -325,7 +338,7 @@ describe('a lost GPS', () => {
       'gives way to the server being unreachable, which a new position does not hide',
       ['move', 'lose', 'fail', 'fail', 'fail', 'fail', 'move'],
       [
-        [],
+        ['starting'],
         ['gpsUnavailable'],
         ['gpsUnavailable'],
         ['gpsUnavailable'],
@@ -382,7 +395,13 @@ describe('a GPS given back after the platform ended the stream', () => {
     location.moveTo(THERE);
     await seconds(9);
     expect(api.reports.map((r) => r.lat)).toEqual([HERE.latitude, THERE.latitude]);
-    expect(statuses).toEqual(['reporting', 'gpsUnavailable', 'reporting']);
+    expect(statuses).toEqual([
+      'waitingForFix',
+      'starting',
+      'reporting',
+      'gpsUnavailable',
+      'reporting',
+    ]);
   });
 
   it('tries again after 1, 2, 4, 8 and then every 15 s while it stays away, and from 1 s after a position', async () => {
@@ -505,7 +524,7 @@ describe('a report in flight', () => {
     await service.stop();
     answer({});
     await seconds(120);
-    expect(statuses).toEqual(['reporting']);
+    expect(statuses).toEqual(['waitingForFix', 'starting', 'reporting']);
     expect(api.reports).toHaveLength(1);
   });
 

@@ -8,6 +8,8 @@ import type { JsonObject } from '@mirvane/core/models/json';
 import { Emitter, type Listenable } from '@mirvane/core/util/emitter';
 import { Format } from '@mirvane/core/util/formatters';
 
+import { OFFLINE_AFTER_FAILURES, reportStatus, SchoolReportStatus } from './report-status';
+
 /**
  * Reports the bus's position while a run is live. One report is due at a time:
  * a one-shot timer is armed, the report runs to its end, and only then is the
@@ -45,21 +47,7 @@ import { Format } from '@mirvane/core/util/formatters';
  * show its status on that run only, and only while it runs.
  */
 
-export const SchoolReportStatus = {
-  /** A report fell due before any position arrived. */
-  waitingForFix: 'waitingForFix',
-  /** The last accepted report is recent and carried a position newer than the last position error. */
-  reporting: 'reporting',
-  /** No report was accepted for twice the interval, or none yet in this run and one failed. */
-  offline: 'offline',
-  /** The position stream reported an error. */
-  gpsUnavailable: 'gpsUnavailable',
-  /** The server answered "accepted" false, and the service stopped. */
-  runEnded: 'runEnded',
-} as const;
-// The values and their type share one name, as an enumeration's would.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type SchoolReportStatus = (typeof SchoolReportStatus)[keyof typeof SchoolReportStatus];
+export { SchoolReportStatus };
 
 /** What the service needs of the server: `TransitApi` is one. */
 export interface SchoolLocationReporter {
@@ -69,7 +57,6 @@ export interface SchoolLocationReporter {
 const FIRST_INTERVAL_S = 10;
 const MIN_INTERVAL_S = 5;
 const MAX_INTERVAL_S = 60;
-const OFFLINE_AFTER_FAILURES = 4;
 const OFFLINE_INTERVAL_S = 25;
 const MS_PER_S = 1000;
 /** A report counts as recent for this many intervals. */
@@ -182,6 +169,8 @@ export class SchoolLocationService {
     this.#rewatches = 0;
     this.#keepAwake.activate();
     this.#watch(generation);
+    // The badge speaks from the first moment: starting, or waiting for GPS.
+    this.#emit(this.#currentStatus());
     this.#scheduleReport();
   }
 
@@ -193,8 +182,14 @@ export class SchoolLocationService {
         this.#lastPosition = position;
         this.#positionCount += 1;
         this.#rewatches = 0;
-        // The badge stays as it is: the new position is not shared until a report carrying it is accepted.
         this.#gpsLost = false;
+        // The badge stays as it is, since the new position is not shared until a
+        // report carrying it is accepted; only the first one turns waiting for GPS
+        // into sharing is starting.
+        if (this.#lastStatus === SchoolReportStatus.waitingForFix) {
+          const status = this.#currentStatus();
+          if (status !== this.#lastStatus) this.#emit(status);
+        }
       },
       (_error, ended) => {
         if (generation !== this.#generation || !this.#running) return;
@@ -267,23 +262,18 @@ export class SchoolLocationService {
     return Math.min(MAX_INTERVAL_S, Math.max(MIN_INTERVAL_S, this.#nextReportIn));
   }
 
-  /** What the badge may truthfully say now. */
+  /** What the badge may truthfully say now (the rules are `reportStatus`'s). */
   #currentStatus(): SchoolReportStatus {
-    const accepted = this.#accepted;
-    const recent = accepted !== undefined && Date.now() - accepted.at < accepted.freshMs;
-    if (!recent && this.#consecutiveFailures >= OFFLINE_AFTER_FAILURES) {
-      return SchoolReportStatus.offline;
-    }
-    if (this.#gpsLost) return SchoolReportStatus.gpsUnavailable;
-    if (recent) {
-      return accepted.position > this.#positionsAtError
-        ? SchoolReportStatus.reporting
-        : SchoolReportStatus.gpsUnavailable;
-    }
-    if (!this.#lastPosition) return SchoolReportStatus.waitingForFix;
-    return this.#positionsAtError >= 0 && !accepted
-      ? SchoolReportStatus.gpsUnavailable
-      : SchoolReportStatus.offline;
+    return reportStatus(
+      {
+        hasPosition: this.#lastPosition !== undefined,
+        gpsLost: this.#gpsLost,
+        positionsAtError: this.#positionsAtError,
+        accepted: this.#accepted,
+        consecutiveFailures: this.#consecutiveFailures,
+      },
+      Date.now(),
+    );
   }
 
   #scheduleReport(): void {

@@ -53,7 +53,7 @@ describe('the look', () => {
   it.each([
     ['nothing stored, a light phone', undefined, 'light', DAY, 'look.auto'],
     ['nothing stored, a dark phone', undefined, 'dark', NIGHT, 'look.auto'],
-    ['nothing stored, a phone that does not say', undefined, null, NIGHT, 'look.auto'],
+    ['nothing stored, a phone that does not say', undefined, 'unspecified', NIGHT, 'look.auto'],
     ['day stored, a dark phone', 'day', 'dark', DAY, 'look.day'],
     ['night stored, a light phone', 'night', 'light', NIGHT, 'look.night'],
     ['something else stored, a light phone', 'sepia', 'light', DAY, 'look.auto'],

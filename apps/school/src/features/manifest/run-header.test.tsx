@@ -36,6 +36,10 @@ describe('reportBadge', () => {
       { label: 'Sharing position with families', tone: 'success', icon: 'gps-fixed' },
     ],
     [
+      SchoolReportStatus.starting,
+      { label: 'Starting to share position', tone: 'warning', icon: 'gps-fixed' },
+    ],
+    [
       SchoolReportStatus.waitingForFix,
       { label: 'Waiting for GPS', tone: 'warning', icon: 'gps-not-fixed' },
     ],

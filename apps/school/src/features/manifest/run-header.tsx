@@ -26,6 +26,8 @@ export function reportBadge(status: SchoolReportStatus | undefined): ReportBadge
   switch (status) {
     case SchoolReportStatus.reporting:
       return { label: Format.tr('school.sharing_position'), tone: 'success', icon: 'gps-fixed' };
+    case SchoolReportStatus.starting:
+      return { label: Format.tr('school.sharing_starting'), tone: 'warning', icon: 'gps-fixed' };
     case SchoolReportStatus.waitingForFix:
       return { label: Format.tr('shift.gps_waiting'), tone: 'warning', icon: 'gps-not-fixed' };
     case SchoolReportStatus.gpsUnavailable:
