@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../models/json';
 import { FakeTransport, jsonResponse } from '../testing/fake-transport';
 import { InProcessAnswerWorker } from '../testing/in-process-answer-worker';
+import type { ToAnswerWorker } from './answer-worker-messages';
 import {
   AnswerReader,
   WORKER_BODY_BYTES,
@@ -146,6 +147,41 @@ describe('reloads of a large answer', () => {
     const sent = worker.sent.length;
     expect(valueOf(await load())).toEqual(runOf({ 9: 'picked_up' }));
     expect(worker.sent).toHaveLength(sent);
+  });
+
+  it('are sent once more from here when the worker’s answer does not fit the one held here', async () => {
+    // The worker holds another answer than this thread for the same version: the two lost step.
+    class OutOfStep extends InProcessAnswerWorker {
+      override postMessage(message: ToAnswerWorker): void {
+        if (message.type !== 'remember') return super.postMessage(message);
+        const other = new TextEncoder().encode(JSON.stringify(runOf({}, 300)));
+        super.postMessage({ ...message, body: other.buffer });
+      }
+    }
+    const { transport, load } = setup((t) => new OutOfStep(t.fetch));
+    transport.reply(() => jsonResponse(runOf()));
+    transport.fallback = () => jsonResponse(runOf({ 3: 'absent' }, 250));
+    await load();
+    const headers = { Authorization: 'Bearer t', 'If-None-Match': '"v1"' };
+    expect(valueOf(await load(KEY, headers))).toEqual(runOf({ 3: 'absent' }, 250));
+    // The first load, the worker's reload, and the same reload sent again from here.
+    expect(transport.requests).toHaveLength(3);
+    expect(transport.requests[2]?.headers).toEqual(transport.requests[1]?.headers);
+    expect(transport.requests[2]?.headers).toMatchObject({ 'if-none-match': '"v1"' });
+  });
+
+  it('keep the last answer of at most 8 requests: the ninth asked drops the first', async () => {
+    const { transport, load } = setup();
+    transport.fallback = () => jsonResponse(runOf());
+    const keys = Array.from({ length: 9 }, (_, i) => `/school/driver/trips/t${i}`);
+    const firsts: ReadAnswer[] = [];
+    for (const key of keys) firsts.push(await load(key));
+
+    // The second's reload still shares the students of its first answer, the first's no longer.
+    expect(students(await load(keys[1]))[0]).toBe(students(firsts[1]!)[0]);
+    const again = await load(keys[0]);
+    expect(valueOf(again)).toEqual(runOf());
+    expect(students(again)[0]).not.toBe(students(firsts[0]!)[0]);
   });
 
   it('fail as "no response" when the worker goes silent, and never wait for ever', async () => {

@@ -5,13 +5,7 @@ import type {
   ToAnswerWorker,
   WorkerRead,
 } from './answer-worker-messages';
-import {
-  BODY_TOTAL_DEADLINE_MS,
-  exchange,
-  HEADERS_DEADLINE_MS,
-  type Exchanged,
-  type ExchangeRequest,
-} from './exchange';
+import { exchange, EXCHANGE_DEADLINE_MS, type Exchanged, type ExchangeRequest } from './exchange';
 import { readContent } from './json-body';
 import { applyPatch } from './json-patch';
 import { KeptAnswers } from './kept-answers';
@@ -39,8 +33,8 @@ export type ReadAnswer =
  */
 export const WORKER_BODY_BYTES = 16 * 1024;
 
-/** Longer than any request may take in the worker (its headers' and its body's limits). */
-export const WORKER_SILENCE_MS = HEADERS_DEADLINE_MS + BODY_TOTAL_DEADLINE_MS + 5_000;
+/** Longer than any request may take in the worker (its exchange's limit). */
+export const WORKER_SILENCE_MS = EXCHANGE_DEADLINE_MS + 5_000;
 
 /**
  * Sends the requests and reads their answers. A reload of a large answer (a

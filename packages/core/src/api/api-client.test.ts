@@ -271,6 +271,21 @@ describe('what the server receives', () => {
     },
   );
 
+  it('keeps the phone’s HTTP cache out of every request, and leaves the address as asked', async () => {
+    const { transport, client } = setup();
+    await client.get('/school/driver/state', { query: { date: '1405-09-28' } });
+    await client.get('/school/driver/trips/t1', { ifNoneMatch: '"v1"' });
+    await client.post('/school/driver/trips/t1/start', { body: {} });
+    await client.post('/auth/logout');
+    expect(transport.requests.map((r) => [r.url, r.headers['cache-control'], r.cache])).toEqual([
+      // React Native's fetch turns `cache: "no-store"` into "_=<time>" added to a GET's address.
+      ['https://api.test/api/v1/school/driver/state?date=1405-09-28', 'no-store', undefined],
+      ['https://api.test/api/v1/school/driver/trips/t1', 'no-store', undefined],
+      ['https://api.test/api/v1/school/driver/trips/t1/start', 'no-store', undefined],
+      ['https://api.test/api/v1/auth/logout', 'no-store', undefined],
+    ]);
+  });
+
   it('sends "X-Locale: fa" while the display language is English', async () => {
     const { transport, client } = setup();
     Format.setLocale('en');
@@ -335,12 +350,25 @@ describe('what the server receives', () => {
     }
   });
 
-  it('refuses a plain http server that is not this device', () => {
+  it.each([
+    'http://api.test',
+    'http://127.evil.example',
+    'http://127.0.0.1.evil.example',
+    'http://localhost.evil.example',
+  ])('refuses the plain http server %s, which is not this device', (apiBaseUrl) => {
     const tokens = new TokenStore(new MemorySecureStore());
-    expect(() => new ApiClient({ apiBaseUrl: 'http://api.test', city: 'c', tokens })).toThrow(
-      /https/,
-    );
+    expect(() => new ApiClient({ apiBaseUrl, city: 'c', tokens })).toThrow(/https/);
   });
+
+  it.each(['http://127.0.0.1:8080', 'http://localhost:8081'])(
+    'sends to the plain http server %s on this device',
+    async (apiBaseUrl) => {
+      const transport = new FakeTransport();
+      const tokens = new TokenStore(new MemorySecureStore());
+      await new ApiClient({ apiBaseUrl, city: 'c', tokens, fetch: transport.fetch }).get('/x');
+      expect(transport.last?.url).toBe(`${apiBaseUrl}/api/v1/x`);
+    },
+  );
 });
 
 describe('redirects', () => {
@@ -548,12 +576,19 @@ describe('time limits', () => {
     expect(error).toMatchObject({ message: Format.tr('error.no_response') });
   }
 
-  it('gives up 32 s after sending when no headers arrive, and aborts the request', async () => {
-    const { transport, client } = setup();
-    transport.reply(() => new Promise<Response>(() => undefined));
-    await expectNoResponseAfter(client.get('/x'), 32_000);
-    expect(transport.last?.signal?.aborted).toBe(true);
-  });
+  it.each([
+    ['GET', (client: ApiClient) => client.get('/school/driver/state')],
+    ['POST', (client: ApiClient) => client.post('/school/driver/location', { body: {} })],
+  ])(
+    'a %s with no answer at all gives up 20 s after it was sent, connecting included, and aborts the request',
+    async (_, call) => {
+      const { transport, client } = setup();
+      // Connect, send and wait alike: the transport's promise is all fetch shows of them.
+      transport.reply(() => new Promise<Response>(() => undefined));
+      await expectNoResponseAfter(call(client), 20_000);
+      expect(transport.last?.signal?.aborted).toBe(true);
+    },
+  );
 
   it('reads "no response", not "no connection", when the transport rejects on the abort', async () => {
     const { transport, client } = setup();
@@ -565,7 +600,7 @@ describe('time limits', () => {
           );
         }),
     );
-    await expectNoResponseAfter(client.get('/x'), 32_000);
+    await expectNoResponseAfter(client.get('/x'), 20_000);
   });
 
   function trickle(chunks: readonly string[], gapMs: number, close: boolean): Response {
@@ -622,6 +657,27 @@ describe('time limits', () => {
     expect(pulled).toBeLessThanOrEqual(pulledWhenGivenUp + 1);
   });
 
+  /** Headers after `headersAfterMs`, then a body of single spaces `gapMs` apart that never ends. */
+  function lateAndSlow(headersAfterMs: number, gapMs: number): () => Promise<Response> {
+    return async () => {
+      await new Promise((resolve) => setTimeout(resolve, headersAfterMs));
+      return trickle(
+        Array.from({ length: 100 }, () => ' '),
+        gapMs,
+        false,
+      );
+    };
+  }
+
+  it.each([
+    ['headers at 15 s, then a body that stalls', lateAndSlow(15_000, 60_000)],
+    ['headers at 19 s, then a byte every 10 s', lateAndSlow(19_000, 10_000)],
+  ])('limits never add up: %s is given up 30 s after sending', async (_, responder) => {
+    const { transport, client } = setup();
+    transport.reply(responder);
+    await expectNoResponseAfter(client.get('/x'), 30_000);
+  });
+
   it('gives the whole body 20 s when the platform offers no stream', async () => {
     const { transport, client } = setup();
     const bodyless = {
@@ -632,6 +688,102 @@ describe('time limits', () => {
     };
     transport.reply(() => bodyless as unknown as Response);
     await expectNoResponseAfter(client.get('/x'), 20_000);
+  });
+});
+
+describe('answers too large to read', () => {
+  const MB = 1024 * 1024;
+
+  /** A JSON answer of `chunks` chunks of 1 MB (spaces after a success), counting what is pulled. */
+  function megabytes(chunks: number, declaredLength?: number) {
+    const seen = { pulled: 0, cancelled: false };
+    const head = new TextEncoder().encode('{"success":true,"data":"big"}');
+    const response = new Response(
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          seen.pulled += 1;
+          if (seen.pulled > chunks) controller.close();
+          else if (seen.pulled === 1) controller.enqueue(head);
+          else controller.enqueue(new Uint8Array(MB).fill(0x20));
+        },
+        cancel() {
+          seen.cancelled = true;
+        },
+      }),
+      {
+        headers: {
+          'Content-Type': 'application/json',
+          ...(declaredLength !== undefined && { 'Content-Length': String(declaredLength) }),
+        },
+      },
+    );
+    return { seen, response };
+  }
+
+  it.each([
+    ['streamed with no stated length', undefined],
+    ['streamed under a stated length that is false', 1_000],
+  ])(
+    'an answer over 8 MB %s is refused with the unreadable text, and reading stops at the limit',
+    async (_, declared) => {
+      const { transport, client } = setup();
+      const { seen, response } = megabytes(12, declared);
+      transport.reply(() => response);
+      const { error } = await outcome(client.get('/school/driver/state'));
+      expect(error).toBeInstanceOf(NetworkException);
+      expect(error).toMatchObject({ message: Format.tr('error.unreadable_response') });
+      expect(seen.cancelled).toBe(true);
+      expect(seen.pulled).toBeLessThanOrEqual(11);
+    },
+  );
+
+  it('an answer that says it is over 8 MB is refused before its body is read', async () => {
+    const { transport, client } = setup();
+    const { seen, response } = megabytes(12, 8 * MB + 1);
+    transport.reply(() => response);
+    const { error } = await outcome(client.post('/school/driver/trips/t1/start', { body: {} }));
+    expect(error).toMatchObject({ message: Format.tr('error.unreadable_response') });
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThanOrEqual(1);
+  });
+
+  /** A success envelope of exactly `bytes` bytes. */
+  const answerOf = (bytes: number) => {
+    const frame = '{"success":true,"data":""}';
+    return frame.replace('""', `"${'x'.repeat(bytes - frame.length)}"`);
+  };
+
+  it.each<[string, Record<string, string>, number]>([
+    ['stated over 8 MB', { 'Content-Length': String(8 * MB + 1) }, 100],
+    ['with no stated length, once it is over 8 MB', {}, 8 * MB + 1],
+  ])('on a platform without streams, an answer %s is refused', async (_, headers, bytes) => {
+    const { transport, client } = setup();
+    const text = answerOf(bytes);
+    transport.reply(
+      () =>
+        ({
+          status: 200,
+          url: '',
+          headers: new Headers({ 'Content-Type': 'application/json', ...headers }),
+          body: null,
+          text: () => Promise.resolve(text),
+        }) as unknown as Response,
+    );
+    const { error } = await outcome(client.get('/school/driver/state'));
+    expect(error).toMatchObject({ message: Format.tr('error.unreadable_response') });
+  });
+
+  it('reads an answer of exactly 8 MB', async () => {
+    const { transport, client } = setup();
+    const text = answerOf(8 * MB);
+    expect(new TextEncoder().encode(text).length).toBe(8 * MB);
+    transport.reply(
+      () =>
+        new Response(text, {
+          headers: { 'Content-Type': 'application/json', 'Content-Length': String(8 * MB) },
+        }),
+    );
+    expect((await client.get('/school/driver/state')).data).toMatch(/^x{1000}/);
   });
 });
 

@@ -26,9 +26,10 @@ import { startAnswerWorker } from './start-answer-worker';
  * session. Nothing is retried, but a reload that the browser's worker took and
  * did not answer, which is sent again from the page (`answer-reader.ts`).
  *
- * Each request and its answer's bytes, with the time limits and the refusal
- * of redirects, are `exchange.ts`; `answer-reader.ts` reads the bodies, large
- * reloads off the app's thread.
+ * Each request and its answer's bytes, with the time limits, the size limit,
+ * the refusal of redirects and the bypass of the HTTP cache, are
+ * `exchange.ts`; `answer-reader.ts` reads the bodies, large reloads off the
+ * app's thread.
  *
  * A reload may name the version it holds (`ifNoneMatch`, the ETag of the last
  * answer); a 304 then means "unchanged" and is neither data nor an error: its
@@ -38,8 +39,6 @@ import { startAnswerWorker } from './start-answer-worker';
  * moment. Platform error texts are never shown or kept: they are in English and
  * may quote a header, and so the token.
  */
-
-export { BODY_TOTAL_DEADLINE_MS, CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './exchange';
 
 const FAILURE_TEXT = {
   no_connection: 'error.no_connection',

@@ -28,6 +28,12 @@ describe('AppConfig.fromEnvironment', () => {
     ['https://api.example.ir:99999', /out of range/],
     ['http://api.example.ir', /plain http is allowed only for this device/],
     ['http://192.168.1.10:8080', /plain http is allowed only for this device/],
+    // Names that begin or end like this device but are another machine's.
+    ['http://127.evil.example', /plain http is allowed only for this device/],
+    ['http://127.0.0.1.evil.example:8080', /plain http is allowed only for this device/],
+    ['http://localhost.evil.example', /plain http is allowed only for this device/],
+    ['http://evil-localhost:8080', /plain http is allowed only for this device/],
+    ['http://1127.0.0.1', /plain http is allowed only for this device/],
   ])('stops start-up for %s', (value, reason) => {
     expect(() => AppConfig.fromEnvironment({ apiBaseUrl: value })).toThrow(reason);
   });

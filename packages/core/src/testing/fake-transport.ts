@@ -15,6 +15,8 @@ export interface SentRequest {
   readonly body: string | undefined;
   readonly signal: AbortSignal | undefined;
   readonly redirect: RequestRedirect | undefined;
+  readonly credentials: RequestCredentials | undefined;
+  readonly cache: RequestCache | undefined;
 }
 
 export type Responder = (request: SentRequest) => Response | Promise<Response>;
@@ -73,6 +75,8 @@ export class FakeTransport {
       body: typeof init?.body === 'string' ? init.body : undefined,
       signal: init?.signal ?? undefined,
       redirect: init?.redirect,
+      credentials: init?.credentials,
+      cache: init?.cache,
     };
     this.requests.push(request);
     const responder = this.#queue.shift() ?? this.fallback;
