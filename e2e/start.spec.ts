@@ -70,7 +70,11 @@ test.describe('first screen', () => {
       page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => /school-navigator-[^/]*\.js$/.test(entry.name))
-          .map((entry) => ({ initiator: entry.initiatorType, bytes: entry.transferSize })),
+          .map((entry) => ({
+            initiator: entry.initiatorType,
+            // The body came over the network (a cache hit moves nothing, a revalidation its headers alone).
+            downloaded: entry.transferSize > 0 && entry.transferSize >= entry.encodedBodySize,
+          })),
       );
     await page.goto('/');
     await expect(page.getByTestId('mobile-input')).toBeVisible();
@@ -82,7 +86,7 @@ test.describe('first screen', () => {
     await page.getByTestId('mobile-input').pressSequentially('0');
     await expect(page.locator('html')).toHaveAttribute('data-screens-run', /\d/);
     // The run found the file in the cache: no second download.
-    expect((await chunk()).filter((entry) => entry.bytes > 0)).toHaveLength(1);
+    expect((await chunk()).filter((entry) => entry.downloaded)).toHaveLength(1);
   });
 
   test.describe('the typeface', () => {
