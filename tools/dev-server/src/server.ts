@@ -12,6 +12,7 @@ import { registerConditionalAnswers } from './http/conditional.ts';
 import { registerCors } from './http/cors.ts';
 import { notFound, registerErrorHandling, sendError } from './http/error-handling.ts';
 import { BODY_LIMIT_BYTES, registerJsonBody } from './http/json-body.ts';
+import { registerNoStore } from './http/no-store.ts';
 import { resolveOptions, type ServerOptions } from './options.ts';
 import { schoolRoutes } from './school/school-routes.ts';
 import { createState, type ServerState } from './state.ts';
@@ -49,6 +50,7 @@ export function buildServer(
   registerJsonBody(app);
   registerErrorHandling(app);
   registerCors(app);
+  registerNoStore(app, API_PREFIX);
   if (options.devMode) {
     registerFaultHook(app, state.faults);
     countRequests(app, state);
