@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { DEMO, expect, test } from './fixtures';
@@ -22,7 +22,12 @@ import { requestCode, signIn } from './session';
  * A dropped connection is dropped for every try: Chromium itself sends a
  * request again on another pooled connection when a reused one closes without
  * an answer (the app cannot see or stop it), so the fault is queued several
- * times and the rest cleared once the driver has seen the failure.
+ * times and the rest cleared once the driver has seen the failure. A request
+ * carried out before its connection is dropped ("drop_after") is carried out
+ * once, and the browser's own tries after it are dropped unheard; the server
+ * then holds the change, and the screen shows it.
+ *
+ * A failed action says which action was not saved before the reason.
  */
 
 const SERVER_DELAY_MS = 400;
@@ -57,7 +62,8 @@ type FaultKind =
   | 'unauthorized401'
   | 'forbidden_unauthenticated403'
   | 'delay'
-  | 'drop';
+  | 'drop'
+  | 'drop_after';
 
 /** Where the operation tells the driver how it went. */
 type Surface = 'sign-in' | 'load' | 'action' | 'report';
@@ -89,6 +95,10 @@ interface Operation {
   act(page: Page, arranged: Arranged): Promise<void>;
   /** A number that grows by one each time the server carries the operation out; none for reads. */
   effect?(state: DevState): number;
+  /** An action's name in the message that says it was not saved. */
+  notSaved?: string;
+  /** What the screen shows once it has the server's state after the action was carried out. */
+  carriedOut?(arranged: Arranged): string;
   /** Where this operation's outcome differs from the rest of its surface. */
   differs?: Partial<Record<FaultKind, Seen>>;
 }
@@ -226,6 +236,8 @@ const OPERATIONS: Record<string, Operation> = {
     },
     act: (page) => page.getByTestId('start-run').click(),
     effect: (state) => (morningRun(state).status === 'scheduled' ? 0 : 1),
+    notSaved: 'شروع سرویس',
+    carriedOut: () => 'complete-run',
   },
   pickup: {
     surface: 'action',
@@ -233,6 +245,8 @@ const OPERATIONS: Record<string, Operation> = {
     arrange: async (page, request) => ({ student: await liveRun(page, request) }),
     act: (page, { student }) => page.getByTestId(`pickup-${student}`).click(),
     effect: (state) => morningRun(state).picked_up_count,
+    notSaved: 'سوار شدن',
+    carriedOut: ({ student }) => `dropoff-${student}`,
   },
   dropoff: {
     surface: 'action',
@@ -240,6 +254,8 @@ const OPERATIONS: Record<string, Operation> = {
     arrange: async (page, request) => ({ student: await liveRun(page, request, 'pickup') }),
     act: (page, { student }) => page.getByTestId(`dropoff-${student}`).click(),
     effect: (state) => morningRun(state).dropped_off_count,
+    notSaved: 'تحویل',
+    carriedOut: ({ student }) => `undo-${student}`,
   },
   absent: {
     surface: 'action',
@@ -250,6 +266,8 @@ const OPERATIONS: Record<string, Operation> = {
       await confirmDialog(page, 'امروز سوار نشد؟');
     },
     effect: (state) => morningRun(state).absent_count,
+    notSaved: 'غیبت',
+    carriedOut: ({ student }) => `undo-${student}`,
   },
   reset: {
     surface: 'action',
@@ -261,6 +279,8 @@ const OPERATIONS: Record<string, Operation> = {
     },
     act: (page, { student }) => page.getByTestId(`undo-${student}`).click(),
     effect: (state) => 1 - morningRun(state).absent_count,
+    notSaved: 'اصلاح',
+    carriedOut: ({ student }) => `pickup-${student}`,
   },
   complete: {
     surface: 'action',
@@ -274,6 +294,7 @@ const OPERATIONS: Record<string, Operation> = {
       await confirmDialog(page, '«حاضر نشد»');
     },
     effect: (state) => (morningRun(state).status === 'completed' ? 1 : 0),
+    notSaved: 'پایان سرویس',
   },
   'location report': {
     surface: 'report',
@@ -368,9 +389,31 @@ const SEEN: Record<FaultKind, Record<Surface, Seen | undefined>> = {
     action: { text: TEXT.noConnection },
     report: { badge: TEXT.unreachable },
   },
+  // Carried out, then no answer: the phone cannot tell it from a connection that broke.
+  drop_after: {
+    'sign-in': { text: TEXT.noConnection },
+    load: { text: TEXT.noConnection, offline: true },
+    action: { text: TEXT.noConnection },
+    report: { badge: TEXT.unreachable },
+  },
 };
 
-async function expectSeen(page: Page, surface: Surface, seen: Seen): Promise<void> {
+/** The words shown, without icon glyphs and the marks that keep a name's direction. */
+function words(locator: Locator): Promise<string> {
+  return locator.evaluate((el) =>
+    (el as HTMLElement).innerText
+      .replace(/[\u2066-\u2069\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
+}
+
+async function expectSeen(
+  page: Page,
+  surface: Surface,
+  seen: Seen,
+  notSaved: string | undefined,
+): Promise<void> {
   if ('signedOut' in seen) {
     // That the token is gone too (a reload stays signed out) is held by e2e/security.spec.ts.
     await expect(page.getByTestId('mobile-input')).toBeVisible();
@@ -399,7 +442,8 @@ async function expectSeen(page: Page, surface: Surface, seen: Seen): Promise<voi
     );
     await expect(view.getByTestId('retry')).toBeEnabled();
   } else {
-    await expect(page.getByTestId('message-bar')).toHaveText(seen.text);
+    const text = notSaved === undefined ? seen.text : `${notSaved} ثبت نشد: ${seen.text}`;
+    await expect.poll(() => words(page.getByTestId('message-bar'))).toBe(text);
   }
 }
 
@@ -423,6 +467,11 @@ for (const { name, operation, kind, seen } of CASES) {
         delayMs: SERVER_DELAY_MS,
       },
     });
+    if (kind === 'drop_after') {
+      await request.post('/__dev/faults', {
+        data: { match: operation.match, kind: 'drop', count: DROPS },
+      });
+    }
 
     const { method, path } = operation.match;
     const pattern = path.startsWith('^') ? new RegExp(path) : new RegExp(`^${path}$`);
@@ -442,8 +491,11 @@ for (const { name, operation, kind, seen } of CASES) {
     if (kind === 'delay') await page.clock.fastForward(PAST_CLIENT_LIMIT);
     await reloaded;
 
-    await expectSeen(page, operation.surface, seen);
+    await expectSeen(page, operation.surface, seen, operation.notSaved);
     await request.delete('/__dev/faults');
+    // The screen shows the server's state at once, not at the next 20 s reload.
+    const carriedOut = kind === 'drop_after' ? operation.carriedOut?.(arranged) : undefined;
+    if (carriedOut !== undefined) await expect(page.getByTestId(carriedOut)).toBeVisible();
     // A report falls due again 10 s after a failed one; the other operations go out once.
     if (operation.surface !== 'report' && !('signedOut' in seen) && !('recovers' in seen)) {
       expect(sentCount).toBe(1);
@@ -456,7 +508,7 @@ for (const { name, operation, kind, seen } of CASES) {
         const late = operation.effect(await devState(request)) - operation.effect(before);
         expect(late, 'what the slow server recorded').toBeLessThanOrEqual(1);
       } else {
-        expect(applied, 'what the server recorded').toBe(0);
+        expect(applied, 'what the server recorded').toBe(kind === 'drop_after' ? 1 : 0);
       }
     }
   });
