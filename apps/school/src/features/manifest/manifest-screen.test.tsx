@@ -169,7 +169,7 @@ describe('ManifestScreen', () => {
     expect(location.openWatches).toBe(1);
   });
 
-  it('passes the reporting status to the header once reporting has begun', async () => {
+  it('passes the reporting status to the header from the start of reporting', async () => {
     jest.useFakeTimers();
     try {
       const location = Object.assign(new FakeDeviceLocation(), { last: HERE });
@@ -177,9 +177,18 @@ describe('ManifestScreen', () => {
       server.trips.set('t1', tripJson('t1', LIVE));
       await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
       await screen.findByRole('button', { name: 'End run' });
-      expect(screen.queryByTestId('report-badge')).toBeNull();
+      // No position yet: the badge says so from the first moment, not nothing.
+      expect(screen.getByTestId('report-badge')).toHaveTextContent('Waiting for GPS', {
+        exact: false,
+      });
 
-      location.moveTo(HERE);
+      await act(async () => {
+        location.moveTo(HERE);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('report-badge')).toHaveTextContent('Starting to share position', {
+        exact: false,
+      });
       await act(async () => {
         await jest.advanceTimersByTimeAsync(10_000);
       });
