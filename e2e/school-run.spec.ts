@@ -121,7 +121,8 @@ test.describe('server faults during a run', () => {
       },
     });
     await page.getByTestId(`pickup-${first}`).click();
-    await expect(page.getByTestId('message-bar')).toHaveText('پاسخ سرور قابل پردازش نبود.');
+    await expect(page.getByTestId('message-bar')).toContainText('ثبت نشد');
+    await expect(page.getByTestId('message-bar')).toContainText('پاسخ سرور قابل پردازش نبود.');
     await expect(page.getByTestId(`pickup-${first}`)).toBeEnabled();
     // The same press now goes through, once.
     await pressAndWait(page, `pickup-${first}`, `dropoff-${first}`);
