@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/app-theme';
+import { lookStyles, useLookStyles } from '../theme/look-styles';
 import { argb } from '../theme/colors';
 
 import { useTheme } from '../theme/theme-context';
@@ -130,6 +130,7 @@ export interface DialogFrameProps {
  * entering it hears what it is about, not a nameless dialog.
  */
 export function DialogFrame({ title, onDismiss, children, testID }: DialogFrameProps) {
+  const backdrop = useLookStyles(backdrops);
   const theme = useTheme();
   const card = useRef<View>(null);
   useFocusOnShow(card);
@@ -146,7 +147,7 @@ export function DialogFrame({ title, onDismiss, children, testID }: DialogFrameP
     >
       <View style={[styles.centre, { direction }]}>
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, backdrop]}
           onPress={onDismiss}
           accessible={false}
           importantForAccessibility="no"
@@ -212,7 +213,6 @@ export function DialogActions({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: argb(palette.scrim) },
   dialog: {
     width: '100%',
     maxWidth: 400,
@@ -224,3 +224,7 @@ const styles = StyleSheet.create({
   message: { marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
 });
+
+const backdrops = lookStyles(
+  (palette) => StyleSheet.create({ backdrop: { backgroundColor: argb(palette.scrim) } }).backdrop,
+);

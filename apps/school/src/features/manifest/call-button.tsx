@@ -1,8 +1,8 @@
 import { Icon, type IconName } from '@mirvane/core/components/icon';
 import { dialNumber } from '@mirvane/core/device/dial-number';
 import { Text } from '@mirvane/core/components/text';
-import { palette } from '@mirvane/core/theme/app-theme';
 import { argb } from '@mirvane/core/theme/colors';
+import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
@@ -20,9 +20,17 @@ export interface CallButtonProps {
   testID?: string;
 }
 
-const MUTED = argb(palette.softText);
-const RIPPLE = { color: argb(palette.ripple) };
-const DISABLED = argb(palette.disabledText);
+const looks = lookStyles((palette) => ({
+  muted: argb(palette.softText),
+  ripple: { color: argb(palette.ripple) },
+  disabled: argb(palette.disabledText),
+  ...StyleSheet.create({
+    // The card leaves each call its label's room (contact-lines.ts); only on a
+    // screen too narrow for one call alone does the label give way before the icon.
+    label: { color: argb(palette.softText), flexShrink: 1 },
+    disabledLabel: { color: argb(palette.disabledText), flexShrink: 1 },
+  }),
+}));
 
 /** A compact text button that dials; it stays usable whatever state the run is in. */
 export const CallButton = memo(function CallButton({
@@ -33,8 +41,9 @@ export const CallButton = memo(function CallButton({
   onPressed,
   testID,
 }: CallButtonProps) {
+  const look = useLookStyles(looks);
   const disabled = dialNumber(phone) === undefined;
-  const color = disabled ? DISABLED : MUTED;
+  const color = disabled ? look.disabled : look.muted;
   return (
     <Pressable
       onPress={onPressed}
@@ -43,7 +52,7 @@ export const CallButton = memo(function CallButton({
       accessibilityLabel={spokenFor(label, child)}
       accessibilityState={{ disabled }}
       testID={testID}
-      android_ripple={Platform.OS === 'android' ? RIPPLE : undefined}
+      android_ripple={Platform.OS === 'android' ? look.ripple : undefined}
       style={({ pressed }) => [
         styles.button,
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
@@ -53,7 +62,7 @@ export const CallButton = memo(function CallButton({
       <Text
         variant="labelMedium"
         numberOfLines={1}
-        style={disabled ? styles.disabledLabel : styles.label}
+        style={disabled ? look.disabledLabel : look.label}
       >
         {label}
       </Text>
@@ -73,8 +82,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   pressed: { opacity: 0.7 },
-  // The card leaves each call its label's room (contact-lines.ts); only on a
-  // screen too narrow for one call alone does the label give way before the icon.
-  label: { color: MUTED, flexShrink: 1 },
-  disabledLabel: { color: DISABLED, flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import { GlassCard } from '@mirvane/core/components/glass-card';
 import { StatusBadge } from '@mirvane/core/components/status-badge';
 import type { IconName } from '@mirvane/core/components/icon';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { Format } from '@mirvane/core/util/formatters';
 import { countRender } from '@mirvane/core/util/render-probe';
 import { memo } from 'react';
@@ -73,6 +73,7 @@ export const RunHeader = memo(function RunHeader({
   reportStatus,
   notSharing = false,
 }: RunHeaderProps) {
+  const { palette } = useTheme();
   countRender('run-header');
   const badge = notSharing ? notSharingBadge() : reportBadge(reportStatus);
   const { remaining, aboard } = headCounts(trip);

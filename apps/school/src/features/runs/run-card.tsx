@@ -4,7 +4,7 @@ import { StatusBadge } from '@mirvane/core/components/status-badge';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { useTheme } from '@mirvane/core/theme/theme-context';
 import { argb } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { memo } from 'react';
@@ -25,6 +25,7 @@ export interface RunCardProps {
 
 /** One run of the day with the server's counts; only its button reacts to a tap. */
 export const RunCard = memo(function RunCard({ trip, enabled, sharing, onOpen }: RunCardProps) {
+  const { palette } = useTheme();
   const startsAt = trip.isMorning ? trip.routePickupStartsAt : trip.routeDropoffStartsAt;
   return (
     <GlassCard highlight={trip.isLive} testID={`run-card-${trip.uuid}`}>
