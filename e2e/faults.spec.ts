@@ -13,7 +13,7 @@ import { requestCode, signIn } from './session';
  * the server as it was, and the app sent it once.
  *
  * The slow server ("delay") holds the request 0.4 s while the page's clock is
- * moved past the client's 32 s limit, so the app gives up and closes the
+ * moved past the client's 20 s limit, so the app gives up and closes the
  * connection before any answer. A server that carried the change out late
  * would hold it once, never twice (the app does not retry); this server, once
  * it wakes, finds the connection closed before it has read the body and

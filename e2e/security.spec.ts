@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
-import { signIn } from './session';
+import { requestCode, signIn } from './session';
 
 /** The bearer token of the next request the page sends with one. */
 async function nextToken(page: Page, action: () => Promise<unknown>): Promise<string> {
@@ -126,4 +126,51 @@ test('an authentication failure deletes the stored token', async ({ page, reques
   await expect(page.getByTestId('mobile-input')).toBeVisible();
   const { names } = await readStore(page);
   expect(names).not.toContain('mirvane.token');
+});
+
+test('the browser keeps no answer: the next driver’s first day request names no version of the last one, and every answer comes from the server', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/v1/');
+  const asked = new Map<string, string>();
+  const fromCache: string[] = [];
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    asked.set(requestId, request.url);
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    fromCache.push(`served from cache: ${asked.get(requestId) ?? requestId}`);
+  });
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (!isApi(response.url)) return;
+    if (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker) {
+      fromCache.push(response.url);
+    }
+  });
+  const cacheRules: string[] = [];
+  page.on('response', (response) => {
+    if (isApi(response.url())) cacheRules.push(response.headers()['cache-control'] ?? 'none');
+  });
+
+  await signIn(page, DEMO.driver);
+  await page.getByTestId('sign-out').click();
+  await expect(page.getByTestId('mobile-input')).toBeVisible();
+
+  // The same page, no reload: only the browser's cache or the app's memory could name the last day.
+  const dayRequests: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/school/driver/state')
+      dayRequests.push(request);
+  });
+  const code = await requestCode(page, DEMO.dayDriver);
+  await page.getByTestId('code-input').fill(code);
+  await expect(page.getByTestId('runs-screen')).toBeVisible();
+
+  expect(dayRequests.length).toBeGreaterThan(0);
+  const sent = await dayRequests[0]!.allHeaders();
+  expect(sent['if-none-match']).toBeUndefined();
+  expect(fromCache).toEqual([]);
+  expect(cacheRules.length).toBeGreaterThan(0);
+  expect(new Set(cacheRules)).toEqual(new Set(['no-store']));
 });
