@@ -13,7 +13,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { SchoolReportStatus } from '../../location/location-service';
 import { useCardOffsets } from './card-offsets';
@@ -32,7 +39,9 @@ import { CARD_SEPARATOR, type CardRoom } from './student-card-layout';
  * on what it shows, and its handlers are stable per entry (they find the
  * student shown now by the entry's key), so a reload that changes one student
  * redraws only that card and the header. The header sits above the list, so it
- * stays in view while the list scrolls, and reads the run itself.
+ * stays in view while the list scrolls, and reads the run itself; where it would
+ * take more than half the screen (a small phone, large text) it scrolls away
+ * with the list instead, so that the children's buttons get the room.
  */
 
 /** Space above the first card. */
@@ -40,6 +49,9 @@ const LIST_TOP = 8;
 
 /** From this many students on, the header offers a search and a jump to the next child to collect. */
 const LONG_RUN = 20;
+
+/** The share of the screen's height the header may take and still stay in view. */
+const PINNED_HEADER_SHARE = 0.5;
 
 export interface ManifestListProps {
   scroll: ScaffoldScroll;
@@ -73,6 +85,13 @@ export const ManifestList = memo(function ManifestList({
   const list = useRef<FlatList<string>>(null);
   const [search, setSearch] = useState('');
   const [ending, setEnding] = useState(false);
+  const { height: screenHeight } = useWindowDimensions();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(Math.round(event.nativeEvent.layout.height)),
+    [],
+  );
+  const headerScrolls = headerHeight > screenHeight * PINNED_HEADER_SHARE;
 
   const long = shape.keys.length > LONG_RUN;
   const query = long ? search.trim().toLocaleLowerCase() : '';
@@ -139,7 +158,12 @@ export const ManifestList = memo(function ManifestList({
   const scale = useTextScale();
   const cardWidth = useListCardWidth();
   const room = useMemo<CardRoom>(() => ({ scale, width: cardWidth }), [scale, cardWidth]);
-  const offsets = useCardOffsets(manifest, rows, room, LIST_TOP);
+  const offsets = useCardOffsets(
+    manifest,
+    rows,
+    room,
+    LIST_TOP + (headerScrolls ? headerHeight : 0),
+  );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => {
       const at = offsets();
@@ -156,21 +180,27 @@ export const ManifestList = memo(function ManifestList({
   }, [rows, students]);
   const slots = useMemo<ListSlots>(() => ({ manifest }), [manifest]);
 
+  const header = (
+    <View onLayout={onHeaderLayout} testID="manifest-header-place">
+      <ManifestHeader
+        manifest={manifest}
+        reportStatus={reportStatus}
+        notSharing={shape.isLive && !shape.isScheduled && !reporting}
+        working={working}
+        refreshFailed={refreshFailed}
+        onStart={actions.start}
+        onShare={actions.share}
+        onEnd={onEnd}
+        search={long ? { value: search, onChange: setSearch, onNext } : undefined}
+      />
+    </View>
+  );
+
   return (
     <ListSlotsContext.Provider value={slots}>
       <CardWidthContext.Provider value={cardWidth}>
         <View style={styles.fill}>
-          <ManifestHeader
-            manifest={manifest}
-            reportStatus={reportStatus}
-            notSharing={shape.isLive && !shape.isScheduled && !reporting}
-            working={working}
-            refreshFailed={refreshFailed}
-            onStart={actions.start}
-            onShare={actions.share}
-            onEnd={onEnd}
-            search={long ? { value: search, onChange: setSearch, onNext } : undefined}
-          />
+          {headerScrolls ? null : header}
           <FlatList
             {...scroll}
             ref={list}
@@ -191,6 +221,7 @@ export const ManifestList = memo(function ManifestList({
             ItemSeparatorComponent={Gap}
             // A run without students offers no search, so an empty list with a search is one that matched no one.
             ListEmptyComponent={query === '' ? NoStudents : NoMatch}
+            ListHeaderComponent={headerScrolls ? header : undefined}
             ListFooterComponent={ListFooterSlot}
             contentContainerStyle={contentStyle}
           />
