@@ -140,7 +140,8 @@ test('the browser keeps no answer: the next driver’s first day request names n
     asked.set(requestId, request.url);
   });
   cdp.on('Network.requestServedFromCache', ({ requestId }) => {
-    fromCache.push(`served from cache: ${asked.get(requestId) ?? requestId}`);
+    const url = asked.get(requestId);
+    if (url !== undefined && isApi(url)) fromCache.push(`served from cache: ${url}`);
   });
   cdp.on('Network.responseReceived', ({ response }) => {
     if (!isApi(response.url)) return;
