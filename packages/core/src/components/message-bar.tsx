@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/app-theme';
 import { withOpacity } from '../theme/colors';
 import { useTheme } from '../theme/theme-context';
 import { TOP_BAR_HEIGHT } from './app-scaffold';
@@ -124,6 +123,7 @@ function Bar({ text, failure }: { text: string; failure: boolean }) {
           top: insets.top + BAR_TOP,
           backgroundColor: failure ? look.failure.backgroundColor : look.backgroundColor,
           borderRadius: look.borderRadius,
+          boxShadow: `0 4px 12px ${withOpacity(theme.palette.shadow, 0.35)}`,
         },
       ]}
     >
@@ -154,7 +154,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     elevation: 6,
-    boxShadow: `0 4px 12px ${withOpacity(palette.shadow, 0.35)}`,
   },
   text: { flex: 1, lineHeight: 20, textAlign: 'auto' },
 });

@@ -7,7 +7,7 @@ import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';
 import { scaledLine, useTextScale } from '@mirvane/core/components/text-scale';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { palette } from '@mirvane/core/theme/app-theme';
+import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
 import { argb, withOpacity } from '@mirvane/core/theme/colors';
 import { Format } from '@mirvane/core/util/formatters';
 import { countRender } from '@mirvane/core/util/render-probe';
@@ -70,7 +70,17 @@ export interface StudentCardProps {
   onCallEmergency: () => void;
 }
 
-const ICON_GREY = argb(palette.muted);
+// The card's colours, in each look.
+const tonesOf = lookStyles((palette) => ({
+  iconGrey: argb(palette.muted),
+  errorIcon: argb(palette.errorText),
+  ...StyleSheet.create({
+    medical: { backgroundColor: withOpacity(palette.error, 0.1) },
+    medicalText: { color: argb(palette.errorText) },
+    dropoff: { backgroundColor: argb(palette.dropGreen) },
+    unsavedText: { color: argb(palette.errorText) },
+  }),
+}));
 
 function StudentCardView({
   student,
@@ -86,6 +96,7 @@ function StudentCardView({
   onCallGuardian,
   onCallEmergency,
 }: StudentCardProps) {
+  const tones = useLookStyles(tonesOf);
   countRender('student-card');
   const id = student.uuid;
   const name = student.studentName;
@@ -212,7 +223,7 @@ function StudentCardView({
       ) : student.isAboard ? (
         <View style={styles.actions}>
           <FilledButton
-            style={enabled ? styles.dropoff : styles.wide}
+            style={enabled ? [styles.dropoff, tones.dropoff] : styles.wide}
             icon="flag"
             label={dropoffLabel}
             accessibilityLabel={forChild(dropoffLabel)}
@@ -242,15 +253,16 @@ function UnsavedLine({
   busy: boolean;
   onRetry: (() => void) | undefined;
 }) {
+  const tones = useLookStyles(tonesOf);
   const scale = useTextScale();
   const label = Format.tr('school.send_again');
   return (
     <View style={styles.unsaved} testID={`unsaved-${id}`}>
-      <Icon name="cloud-off" size={18} color={argb(palette.errorText)} />
+      <Icon name="cloud-off" size={18} color={tones.errorIcon} />
       <Text
         variant="labelMedium"
         numberOfLines={CARD.unsavedLines}
-        style={[styles.unsavedText, unsavedTextBox(scale)]}
+        style={[styles.unsavedText, tones.unsavedText, unsavedTextBox(scale)]}
       >
         {Format.tr('school.mark_not_saved', { action: what })}
       </Text>
@@ -295,10 +307,11 @@ const StudentDetails = memo(function StudentDetails({
 
 /** Two lines of address; one that is longer is cut on screen and read whole by a screen reader. */
 function AddressLines({ address }: { address: string }) {
+  const tones = useLookStyles(tonesOf);
   const scale = useTextScale();
   return (
     <View style={[styles.address, addressBox(scale)]}>
-      <Icon name="place" size={14} color={ICON_GREY} style={styles.addressIcon} />
+      <Icon name="place" size={14} color={tones.iconGrey} style={styles.addressIcon} />
       <Text
         variant="labelSmall"
         numberOfLines={CARD.addressLines}
@@ -312,9 +325,10 @@ function AddressLines({ address }: { address: string }) {
 }
 
 function MarkTime({ icon, at, testID }: { icon: IconName; at: Date; testID: string }) {
+  const tones = useLookStyles(tonesOf);
   return (
     <View style={styles.iconLine} testID={testID}>
-      <Icon name={icon} size={14} color={ICON_GREY} />
+      <Icon name={icon} size={14} color={tones.iconGrey} />
       <Text variant="labelSmall" style={styles.line}>
         {Format.time(at)}
       </Text>
@@ -323,14 +337,15 @@ function MarkTime({ icon, at, testID }: { icon: IconName; at: Date; testID: stri
 }
 
 const MedicalNotes = memo(function MedicalNotes({ notes }: { notes: string }) {
+  const tones = useLookStyles(tonesOf);
   const scale = useTextScale();
   return (
-    <View testID="medical-notes" style={[styles.medical, medicalBox(scale)]}>
-      <Icon name="medical-information" size={CARD.medicalIcon} color={argb(palette.errorText)} />
+    <View testID="medical-notes" style={[styles.medical, tones.medical, medicalBox(scale)]}>
+      <Icon name="medical-information" size={CARD.medicalIcon} color={tones.errorIcon} />
       <Text
         variant="labelSmall"
         numberOfLines={CARD.medicalLines}
-        style={[styles.lineText, styles.medicalText]}
+        style={[styles.lineText, tones.medicalText]}
         fromServer
       >
         {notes}
@@ -390,9 +405,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: CARD.medicalPadding,
     borderRadius: 12,
-    backgroundColor: withOpacity(palette.error, 0.1),
   },
-  medicalText: { color: argb(palette.errorText) },
   status: { alignItems: 'flex-end', gap: CARD.timeGap },
   contacts: {
     flexDirection: 'row',
@@ -404,8 +417,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: CARD.actionsGap, height: CARD.actionsRow },
   wide: { flex: 3 },
   narrow: { flex: 1, paddingHorizontal: CARD.absentPadding },
-  dropoff: { flex: 3, backgroundColor: argb(palette.dropGreen) },
+  dropoff: { flex: 3 },
   unsaved: { flexDirection: 'row', alignItems: 'center', gap: 8, height: CARD.unsavedLine },
-  unsavedText: { flex: 1, flexShrink: 1, color: argb(palette.errorText) },
+  unsavedText: { flex: 1, flexShrink: 1 },
   retry: { flexShrink: 0 },
 });
