@@ -62,15 +62,18 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
-          message: 'Take colours from the palette (packages/core/src/theme/app-theme.ts).',
+          message:
+            'Take colours from the palette of the look on screen (useTheme().palette; packages/core/src/theme/palettes.ts).',
         },
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'Take colours from the palette (packages/core/src/theme/app-theme.ts).',
+          message:
+            'Take colours from the palette of the look on screen (useTheme().palette; packages/core/src/theme/palettes.ts).',
         },
         {
           selector: 'Literal[value=/rgba?\\(/], TemplateElement[value.raw=/rgba?\\(/]',
-          message: 'Take colours from the palette (packages/core/src/theme/app-theme.ts).',
+          message:
+            'Take colours from the palette of the look on screen (useTheme().palette; packages/core/src/theme/palettes.ts).',
         },
       ],
     },

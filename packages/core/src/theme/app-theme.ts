@@ -1,5 +1,5 @@
 import { argb } from './colors';
-import { nightPalette, palettes, type Look, type Palette } from './palettes';
+import { palettes, type Look, type Palette } from './palettes';
 import { FONT_FAMILY, type FontWeight } from './fonts';
 
 export interface TextStyleSpec {
@@ -23,9 +23,6 @@ export type TextVariant =
   | 'labelLarge'
   | 'labelMedium'
   | 'labelSmall';
-
-/** The night look's colours; screens take the look's own from `useTheme().palette`. */
-export const palette = nightPalette;
 
 function style(
   size: number,
