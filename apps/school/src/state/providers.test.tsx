@@ -289,13 +289,16 @@ describe('a run', () => {
     await trip.unmount();
   });
 
-  it('does not abandon a load slower than 20 s: the next one starts when it ends', async () => {
+  it('ends a load with no answer at 20 s and starts the next one then, never two at once', async () => {
     const { requests, wrapper } = tracked(setUp({ tripDelayMs: 25_000 }));
     const trip = await renderHook(() => useSchoolTrip('A'), { wrapper });
-    await advance(26_000);
-    expect(trip.result.current.data?.uuid).toBe('A');
-    await advance(25_000);
-    expect(requests('/school/driver/trips/A').map((r) => r.at)).toEqual([0, 25_000, 50_000]);
+    const sentAt = () => requests('/school/driver/trips/A').map((r) => r.at);
+    await advance(19_999);
+    expect(sentAt()).toEqual([0]);
+    await advance(1);
+    expect(sentAt()).toEqual([0, 20_000]);
+    await advance(20_000);
+    expect(sentAt()).toEqual([0, 20_000, 40_000]);
     await trip.unmount();
   });
 
