@@ -56,10 +56,26 @@ async function underTheBar(page: Page): Promise<{ buttons: string[]; overHeader:
     const bar = document.querySelector('[data-testid="message-bar"]')?.getBoundingClientRect();
     const header = document.querySelector('[data-testid="run-header"]')?.getBoundingClientRect();
     if (!bar || !header) return { buttons: ['no message bar or run header'], overHeader: false };
+    // The part of a button on screen: its box cut by every scrolling or clipping box around it.
+    const shown = (button: HTMLElement) => {
+      const r = button.getBoundingClientRect();
+      let box = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      for (let el = button.parentElement; el; el = el.parentElement) {
+        if (getComputedStyle(el).overflowY === 'visible') continue;
+        const c = el.getBoundingClientRect();
+        box = {
+          left: Math.max(box.left, c.left),
+          right: Math.min(box.right, c.right),
+          top: Math.max(box.top, c.top),
+          bottom: Math.min(box.bottom, c.bottom),
+        };
+      }
+      return { ...box, width: box.right - box.left, height: box.bottom - box.top };
+    };
     const buttons = [...document.querySelectorAll<HTMLElement>('[role="button"], button')]
       .filter((button) => {
-        const box = button.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
+        const box = shown(button);
+        if (box.width <= 0 || box.height <= 0) return false;
         return (
           box.left < bar.right &&
           box.right > bar.left &&
@@ -158,6 +174,37 @@ test.describe('a failed mark', () => {
     await expect(flag).toHaveCount(0);
     expect(sent).toBe(1);
     expect(pickups(await devState(request), first)).toBe(1);
+  });
+
+  test('on a small phone whose header scrolls away, the message pushes the cards down rather than cover them', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+    const { students } = await liveRun(page, request);
+    const first = students[0] ?? '';
+    // Scrolled so that the first child's buttons are right under the top bar.
+    const list = page.getByTestId('manifest-list');
+    await list.evaluate((node, id) => {
+      const card = node.querySelector(`[data-testid="pickup-${id}"]`);
+      const scroller = [node, ...node.querySelectorAll('*')].find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      if (card && scroller)
+        scroller.scrollBy(0, card.getBoundingClientRect().top - node.getBoundingClientRect().top);
+    }, first);
+    await expect(page.getByTestId('manifest-header')).not.toBeInViewport();
+    await page.route('**/api/v1/school/driver/students/*/pickup', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.getByTestId(`pickup-${first}`).click();
+    await expect.poll(() => words(page.getByTestId('message-bar'))).toBe(NOT_SAVED_NO_CONNECTION);
+    // Once it has risen into place.
+    await expect.poll(async () => (await underTheBar(page)).buttons).toEqual([]);
+    await expect(page.getByTestId(`pickup-${first}`)).toBeInViewport();
   });
 
   test('cards flagged before the next child still let the jump land on that child', async ({

@@ -25,7 +25,10 @@ import { Text } from './text';
 //
 // It floats at the top of the screen, just under the top bar, where screens
 // keep what they only show (the run's header, the driver's card): a bar at
-// the foot would cover the buttons the driver is about to tap.
+// the foot would cover the buttons the driver is about to tap. A screen that
+// has buttons right under its top bar draws a `MessageBarSlot` there instead:
+// the bar then takes its place in the layout and pushes the content down,
+// covering nothing.
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 export const FAILURE_MESSAGE_DURATION_MS = 8000;
@@ -45,6 +48,14 @@ export interface MessageBar {
 
 const MessageBarContext = createContext<MessageBar | undefined>(undefined);
 
+interface Slot {
+  shown: Shown | undefined;
+  /** Draws the bar in the slot while it is mounted; returns its detach. */
+  attach: () => () => void;
+}
+
+const SlotContext = createContext<Slot>({ shown: undefined, attach: () => () => undefined });
+
 export function useMessageBar(): MessageBar {
   const bar = useContext(MessageBarContext);
   if (!bar) throw new Error('useMessageBar needs a MessageBarHost above it.');
@@ -59,6 +70,7 @@ interface Shown {
 
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [slots, setSlots] = useState(0);
   const nextId = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -92,20 +104,44 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo(() => ({ show, hide }), [show, hide]);
+  const attach = useCallback(() => {
+    setSlots((count) => count + 1);
+    return () => setSlots((count) => count - 1);
+  }, []);
+  const slot = useMemo(() => ({ shown, attach }), [shown, attach]);
 
   return (
     <MessageBarContext.Provider value={value}>
-      <View style={styles.fill}>
-        {children}
-        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          {shown ? <Bar key={shown.id} text={shown.text} failure={shown.failure} /> : null}
+      <SlotContext.Provider value={slot}>
+        <View style={styles.fill}>
+          {children}
+          <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            {shown && slots === 0 ? (
+              <Bar key={shown.id} text={shown.text} failure={shown.failure} />
+            ) : null}
+          </View>
         </View>
-      </View>
+      </SlotContext.Provider>
     </MessageBarContext.Provider>
   );
 }
 
-function Bar({ text, failure }: { text: string; failure: boolean }) {
+/** The place of the bar in the layout, for a screen with buttons right under its top bar. */
+export function MessageBarSlot() {
+  const { shown, attach } = useContext(SlotContext);
+  useEffect(() => attach(), [attach]);
+  return shown ? <Bar key={shown.id} text={shown.text} failure={shown.failure} inline /> : null;
+}
+
+function Bar({
+  text,
+  failure,
+  inline = false,
+}: {
+  text: string;
+  failure: boolean;
+  inline?: boolean;
+}) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const look = theme.messageBar;
@@ -119,8 +155,9 @@ function Bar({ text, failure }: { text: string; failure: boolean }) {
       aria-live="polite"
       style={[
         styles.bar,
+        inline ? styles.inline : styles.floating,
         {
-          top: insets.top + BAR_TOP,
+          top: inline ? undefined : insets.top + BAR_TOP,
           backgroundColor: failure ? look.failure.backgroundColor : look.backgroundColor,
           borderRadius: look.borderRadius,
           boxShadow: `0 4px 12px ${withOpacity(theme.palette.shadow, 0.35)}`,
@@ -145,9 +182,6 @@ function Bar({ text, failure }: { text: string; failure: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
-    position: 'absolute',
-    start: 16,
-    end: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
     flexDirection: 'row',
@@ -155,5 +189,7 @@ const styles = StyleSheet.create({
     gap: 10,
     elevation: 6,
   },
+  floating: { position: 'absolute', start: 16, end: 16 },
+  inline: { marginVertical: 8 },
   text: { flex: 1, lineHeight: 20, textAlign: 'auto' },
 });

@@ -1,5 +1,6 @@
 import type { ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
 import { EmptyState } from '@mirvane/core/components/empty-state';
+import { MessageBarSlot } from '@mirvane/core/components/message-bar';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 import { useTextScale } from '@mirvane/core/components/text-scale';
 import { Format } from '@mirvane/core/util/formatters';
@@ -200,7 +201,9 @@ export const ManifestList = memo(function ManifestList({
     <ListSlotsContext.Provider value={slots}>
       <CardWidthContext.Provider value={cardWidth}>
         <View style={styles.fill}>
-          {headerScrolls ? null : header}
+          {/* A header that scrolls away leaves the children's buttons right under
+              the top bar: a message then pushes them down instead of covering them. */}
+          {headerScrolls ? <MessageBarSlot /> : header}
           <FlatList
             {...scroll}
             ref={list}
