@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { brokenInvariant, type Broken } from './chaos-invariants';
+import { brokenInvariant, DRAWN_LATE, SHOWN_WITHIN_MS, type Broken } from './chaos-invariants';
 import { readPage, revealCard, type Seen } from './chaos-page';
 import {
   describeFault,
@@ -181,7 +181,7 @@ export class ChaosDay {
     });
     let broken = brokenInvariant(moment());
     // A reload that has just landed may not be drawn yet: look again before judging the marks.
-    for (let i = 0; broken?.invariant === 1 && i < 10; i += 1) {
+    for (let i = 0; broken !== undefined && DRAWN_LATE.has(broken.invariant) && i < 10; i += 1) {
       await sleep(100);
       seen = await readPage(this.page);
       broken = brokenInvariant(moment());
@@ -219,17 +219,21 @@ export class ChaosDay {
         return;
       }
       case 'server': {
-        const answer = await this.request.post('/__dev/faults', {
-          data: {
-            match: { path: PATHS[fault.target] },
-            kind: fault.answer,
-            // A dropped connection is tried again by the browser itself on another
-            // connection: drop those too, or the fault would not be seen.
-            count: fault.answer === 'drop' ? fault.count * 3 : fault.count,
-            delayMs: 1_500,
-          },
-        });
-        if (!answer.ok()) throw new Error(`the server refused the fault: ${await answer.text()}`);
+        const add = async (kind: string, count: number) => {
+          const answer = await this.request.post('/__dev/faults', {
+            data: { match: { path: PATHS[fault.target] }, kind, count, delayMs: 1_500 },
+          });
+          if (!answer.ok()) throw new Error(`the server refused the fault: ${await answer.text()}`);
+        };
+        // A dropped connection is tried again by the browser itself on another
+        // connection: drop those too, or the fault would not be seen (and an
+        // action carried out before its connection dropped would be carried out twice).
+        if (fault.answer === 'drop_after') {
+          await add('drop_after', fault.count);
+          await add('drop', fault.count * 3);
+        } else {
+          await add(fault.answer, fault.answer === 'drop' ? fault.count * 3 : fault.count);
+        }
         const hitsReports = fault.target === 'reports' || fault.target === 'all';
         const spell = hitsReports ? await this.world.begin('server') : undefined;
         this.#lasting.push({
@@ -551,6 +555,7 @@ export class ChaosDay {
       if (seen.runButton === 'start' && seen.runButtonEnabled) {
         if (!(await this.#tap('start-run', 'start', run.uuid))) continue;
         const ok = await this.#await((s) => s.runButton === 'complete');
+        await this.#actionEnded();
         if (ok) break;
         await this.#afterFailure();
       } else {
@@ -619,15 +624,33 @@ export class ChaosDay {
         const c = s.cards.find((x) => x.uuid === uuid);
         return c !== undefined && this.world.labels.get(c.label) === goal;
       });
+      await this.#actionEnded();
       if (reached) return;
       await this.#afterFailure();
     }
     throw new StepStuck(`${action} of student #${index + 1} did not go through`);
   }
 
-  /** A driver whose tap failed looks at the message and taps again a few seconds later. */
+  /**
+   * A driver whose tap failed looks at the message and taps again a few seconds
+   * later; by then every card shows what the server has.
+   */
   async #afterFailure(): Promise<void> {
-    await this.world.advance(this.#random.int(2, 6));
+    const wait = this.#random.int(2, 6);
+    const first = SHOWN_WITHIN_MS / 1000;
+    await this.world.advance(first);
+    await this.#check();
+    if (wait > first) await this.world.advance(wait - first);
+  }
+
+  /** The action tapped for on the open run has ended, one way or the other. */
+  async #actionEnded(): Promise<void> {
+    if (this.#openRun === undefined) return;
+    this.world.actionEnded = {
+      run: this.#openRun,
+      at: await this.world.pageNow(),
+      real: Date.now(),
+    };
   }
 
   /** What the student's status becomes after the action, from what the server has now. */
@@ -682,6 +705,7 @@ export class ChaosDay {
     }
     if (await this.#acceptDialog()) {
       await this.#await((s) => s.runButton === undefined);
+      await this.#actionEnded();
     }
     const after = await readPage(this.page);
     if (after.dialog !== undefined) await this.page.getByTestId('confirm-cancel').click();
@@ -712,6 +736,7 @@ export class ChaosDay {
         }
         if (await this.#acceptDialog()) {
           const ok = await this.#await((s) => s.runButton === undefined);
+          await this.#actionEnded();
           if (ok) break;
         }
         await this.#afterFailure();

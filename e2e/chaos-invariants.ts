@@ -2,7 +2,7 @@ import type { Seen } from './chaos-page';
 import { CLIENT_LIMIT_S, type ServerState, type ServerTrip, type World } from './chaos-world';
 
 /**
- * The six rules the app must hold at every step of the day, each checked
+ * The eight rules the app must hold at every step of the day, each checked
  * against the server's own state and what the page shows. A check returns a
  * text saying what broke, or undefined.
  */
@@ -13,6 +13,9 @@ export const GPS_UNAVAILABLE = 'GPS در دسترس نیست';
 
 /** Slack for the test's own sampling (a clock jump is one second). */
 const SLACK_S = 2;
+
+/** How long after an action ended a card may still show what the server no longer has. */
+export const SHOWN_WITHIN_MS = 3_000;
 
 export interface Moment {
   world: World;
@@ -194,6 +197,59 @@ function stillSignedIn(m: Moment): string | undefined {
   return undefined;
 }
 
+/**
+ * 7. No card shows another status than the server's for longer than 3 s after
+ * an action ended, whatever became of the action (saved, refused, its answer
+ * lost). Not judged while the run cannot be loaded (no network, a fault on
+ * reads) or a load is on its way: then the page keeps the last run it had.
+ */
+function shownSoonAfterAction(m: Moment): string | undefined {
+  const ended = m.world.actionEnded;
+  if (m.seen.screen !== 'manifest' || ended === undefined || ended.run !== m.openRun)
+    return undefined;
+  if (m.world.hidden || m.now - ended.at < SHOWN_WITHIN_MS) return undefined;
+  if (m.world.runLoadUnderWay()) return undefined;
+  if (m.world.runLoadFailures.some((at) => at >= m.world.lastTap)) return undefined;
+  if (m.world.spells.some((s) => s.kind === 'offline' && (s.to === undefined || s.to >= ended.at)))
+    return undefined;
+  const trip = m.runs.find((t) => t.uuid === ended.run);
+  if (!trip) return undefined;
+  const onServer = new Map(trip.students.map((s) => [s.uuid, s.status]));
+  const order = trip.students.map((s) => s.uuid);
+  for (const card of m.seen.cards) {
+    const shown = m.world.labels.get(card.label);
+    const server = onServer.get(card.uuid);
+    if (shown === undefined || server === undefined || shown === server) continue;
+    // Changed on the server since the action ended: a later action's to show.
+    if (m.server.actions.some((a) => a.target === card.uuid && Date.parse(a.at) > ended.real))
+      continue;
+    const seconds = ((m.now - ended.at) / 1000).toFixed(1);
+    return `student #${order.indexOf(card.uuid) + 1} is shown ${shown} ${seconds} s after the last action ended; the server has ${server}`;
+  }
+  return undefined;
+}
+
+/** 8. The header's aboard figure counts the children aboard (picked up, not yet dropped off). */
+function aboardCounted(m: Moment): string | undefined {
+  if (m.seen.screen !== 'manifest' || m.seen.aboard === undefined || m.openRun === undefined)
+    return undefined;
+  const trip = m.runs.find((t) => t.uuid === m.openRun);
+  const landed = m.world.landed.get(m.openRun);
+  if (!trip || !landed) return undefined;
+  const aboard = (statuses: Iterable<string>) =>
+    [...statuses].filter((status) => status === 'picked_up').length;
+  const onServer = aboard(trip.students.map((s) => s.status));
+  if (m.seen.aboard === onServer) return undefined;
+  // The server changed since the run on the page was asked for: the figure may
+  // still count what the page was told.
+  const students = new Set(trip.students.map((s) => s.uuid));
+  const changedSince = m.server.actions.some(
+    (a) => students.has(a.target) && Date.parse(a.at) >= landed.sentAt - 20,
+  );
+  if (changedSince && m.seen.aboard === aboard(landed.statuses.values())) return undefined;
+  return `the header counts ${m.seen.aboard} aboard, the server has ${onServer} picked up`;
+}
+
 const CHECKS = [
   marksMatch,
   oncePerTap,
@@ -201,7 +257,12 @@ const CHECKS = [
   reportsKeepComing,
   nobodyLeftAboard,
   stillSignedIn,
+  shownSoonAfterAction,
+  aboardCounted,
 ];
+
+/** The rules a reload that has just landed, not yet drawn, may seem to break for a moment. */
+export const DRAWN_LATE = new Set([1, 7, 8]);
 
 export function brokenInvariant(m: Moment): Broken | undefined {
   for (const [index, check] of CHECKS.entries()) {

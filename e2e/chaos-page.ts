@@ -7,6 +7,8 @@ export interface Seen {
   header: boolean;
   /** The reporting badge's text on the manifest, if one is shown. */
   badge: string | undefined;
+  /** The manifest header's figure of the children aboard, if it is drawn. */
+  aboard: number | undefined;
   /** The student cards drawn, with their status label and the buttons they offer. */
   cards: SeenCard[];
   message: string | undefined;
@@ -55,6 +57,13 @@ export async function readPage(page: Page): Promise<Seen> {
           },
         )
       : [];
+    // The tile's first figure, in Persian or ASCII digits.
+    const figure = (el: HTMLElement | null | undefined) => {
+      const digits = /[0-9\u06F0-\u06F9]+/.exec(el?.innerText ?? '')?.[0];
+      if (digits === undefined) return undefined;
+      return Number(digits.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));
+    };
+    const header = manifest ? byId('manifest-header', manifest) : null;
     const start = manifest ? byId('start-run', manifest) : null;
     const complete = manifest ? byId('complete-run', manifest) : null;
     const runButton = start ?? complete;
@@ -62,6 +71,7 @@ export async function readPage(page: Page): Promise<Seen> {
       screen,
       header: manifest ? byId('run-header', manifest) !== null : false,
       badge: manifest ? words(byId('report-badge', manifest)) : undefined,
+      aboard: header ? figure(byId('picked-up-tile', header)) : undefined,
       cards,
       message: words(byId('message-bar')),
       dialog: words(byId('confirm-dialog') ?? byId('aboard-dialog')),

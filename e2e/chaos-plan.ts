@@ -20,7 +20,8 @@ export type Step =
   | { kind: 'pause'; seconds: number }
   | { kind: 'sign-out' };
 
-export type ServerAnswer = 'html502' | 'json500' | 'empty503' | 'delay' | 'drop';
+/** "drop_after": the request is carried out and its answer lost. */
+export type ServerAnswer = 'html502' | 'json500' | 'empty503' | 'delay' | 'drop' | 'drop_after';
 
 /** Which requests a server fault hits. */
 export type FaultTarget = 'actions' | 'reads' | 'reports' | 'all';
@@ -161,14 +162,23 @@ function randomFault(random: Random, step: Step): Fault | undefined {
   switch (kind) {
     case 'offline':
       return { kind: 'offline', seconds: random.int(3, 90) };
-    case 'server':
-      return {
-        kind: 'server',
-        answer: random.pick(['html502', 'json500', 'empty503', 'delay', 'drop'] as const),
-        target: random.pick(['actions', 'reads', 'reports', 'all'] as const),
-        count: random.int(1, 4),
-        seconds: random.int(5, 120),
-      };
+    case 'server': {
+      const answer = random.pick([
+        'html502',
+        'json500',
+        'empty503',
+        'delay',
+        'drop',
+        'drop_after',
+      ] as const);
+      const target = random.pick(['actions', 'reads', 'reports', 'all'] as const);
+      const count = random.int(1, 4);
+      const seconds = random.int(5, 120);
+      // An answer lost after the fact is an action's: one tap, carried out once.
+      if (answer === 'drop_after')
+        return { kind: 'server', answer, target: 'actions', count: 1, seconds };
+      return { kind: 'server', answer, target, count, seconds };
+    }
     case 'gps-error':
       return { kind: 'gps-error', seconds: random.int(3, 90) };
     case 'gps-silence':

@@ -80,6 +80,12 @@ export class World {
   /** Status labels the server sends, to read the cards. */
   readonly labels = new Map<string, string>();
   readonly inFlight = new Set<Request>();
+  /** Real times at which a load of a run failed (no answer, or an error status). */
+  readonly runLoadFailures: number[] = [];
+  /** The last action the driver tapped for that has ended: its run, and when it ended (page and real time). */
+  actionEnded: { run: string; at: number; real: number } | undefined;
+  /** Real time of the driver's last tap. */
+  lastTap = 0;
   hidden = false;
   signedOut = false;
   /** Called after every jump of the clock, with the page time. */
@@ -99,12 +105,23 @@ export class World {
       sent.set(r, Date.now());
     });
     const done = (r: Request) => this.inFlight.delete(r);
-    page.on('requestfailed', done);
+    page.on('requestfailed', (r) => {
+      done(r);
+      if (isRunLoad(r)) this.runLoadFailures.push(Date.now());
+    });
     page.on('requestfinished', done);
     page.on('response', (response) => void this.#landed(response, sent.get(response.request())));
   }
 
+  /** A load of a run is on its way. */
+  runLoadUnderWay(): boolean {
+    return [...this.inFlight].some(isRunLoad);
+  }
+
   async #landed(response: Response, sentAt: number | undefined): Promise<void> {
+    if (isRunLoad(response.request()) && response.status() >= 400) {
+      this.runLoadFailures.push(Date.now());
+    }
     const path = new URL(response.url()).pathname;
     const match = /^\/api\/v1\/school\/driver\/trips\/([^/]+)$/.exec(path);
     if (!match || response.request().method() !== 'GET' || response.status() !== 200) return;
@@ -129,6 +146,7 @@ export class World {
   }
 
   tap(action: string, target: string): void {
+    this.lastTap = Date.now();
     const key = `${action} ${target}`;
     this.taps.set(key, (this.taps.get(key) ?? 0) + 1);
   }
@@ -196,6 +214,13 @@ export class World {
   async end(spell: Spell): Promise<void> {
     spell.to = await this.pageNow();
   }
+}
+
+function isRunLoad(request: Request): boolean {
+  return (
+    request.method() === 'GET' &&
+    /^\/api\/v1\/school\/driver\/trips\/[^/]+$/.test(new URL(request.url()).pathname)
+  );
 }
 
 export function sleep(ms: number): Promise<void> {
