@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { LANGUAGES } from '../packages/core/src/l10n/languages';
 import { DEMO, expect, test } from './fixtures';
 import { openRun, pressAndWait } from './manifest';
 import { signIn } from './session';
@@ -15,7 +16,7 @@ const shoot = (page: Page, name: string) =>
   page.screenshot({ path: `${DIR}/${name}.png`, fullPage: false });
 
 for (const scheme of ['light', 'dark'] as const) {
-  for (const language of ['fa', 'en'] as const) {
+  for (const [index, { code: language }] of LANGUAGES.entries()) {
     test.describe(`${scheme === 'light' ? 'day' : 'night'}, ${language}`, () => {
       test.skip(process.env.SCREENSHOTS !== '1', 'pictures only when asked for');
       test.use({ colorScheme: scheme });
@@ -25,8 +26,13 @@ for (const scheme of ['light', 'dark'] as const) {
         test.setTimeout(120_000);
         await page.goto('/');
         await expect(page.getByTestId('mobile-input')).toBeVisible();
-        if (language === 'en') {
+        // The switch goes through the languages in their order, from the first.
+        for (let press = 0; press < index; press++) {
           await page.getByTestId('language-switch').click();
+          await expect(page.locator('html')).toHaveAttribute(
+            'lang',
+            LANGUAGES[press + 1]?.code ?? '',
+          );
           await expect(page.getByTestId('mobile-input')).toBeVisible();
         }
         await shoot(page, `${tag}-1-sign-in`);

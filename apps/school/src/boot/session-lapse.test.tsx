@@ -1,6 +1,6 @@
 import { AppConfig } from '@mirvane/core/config/app-config';
 import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
-import type { LocaleCode } from '@mirvane/core/l10n/app-strings';
+import type { LocaleCode } from '@mirvane/core/l10n/languages';
 import {
   appConfigProvider,
   authControllerProvider,

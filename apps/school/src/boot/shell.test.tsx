@@ -1,5 +1,5 @@
 import { AppConfig } from '@mirvane/core/config/app-config';
-import type { LocaleCode } from '@mirvane/core/l10n/app-strings';
+import type { LocaleCode } from '@mirvane/core/l10n/languages';
 import { AppUser } from '@mirvane/core/models/app-user';
 import { AuthState } from '@mirvane/core/providers/auth-controller';
 import {

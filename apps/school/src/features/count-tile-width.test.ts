@@ -1,3 +1,4 @@
+import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
 import { Format } from '@mirvane/core/util/formatters';
 
 import { countTileWidth, TILE_LABEL_EMS } from './count-tile-width';
@@ -31,7 +32,7 @@ afterEach(() => Format.setLocale('fa'));
 describe('countTileWidth', () => {
   // The row is set from these widths: a label changed without its width
   // measured again could be cut on screen.
-  it.each(['fa', 'en'])('knows the drawn width of every %s label', (language) => {
+  it.each(LANGUAGE_CODES)('knows the drawn width of every %s label', (language) => {
     Format.setLocale(language);
     const unmeasured = KEYS.map((key) => Format.tr(key)).filter(
       (label) => !(label in TILE_LABEL_EMS),

@@ -1,4 +1,6 @@
+import { LANGUAGES } from '@mirvane/core/l10n/languages';
 import { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { GERMAN, withExtraLanguage } from '@mirvane/core/testing/extra-language';
 import { Format } from '@mirvane/core/util/formatters';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -82,6 +84,50 @@ describe('status and direction words', () => {
       });
     },
   );
+});
+
+describe('each language', () => {
+  it.each(LANGUAGES.map((language) => [language.code, language] as const))(
+    "in %s shows the server's words or its own as its entry says",
+    (code, language) => {
+      Format.setLocale(code);
+      const words = [
+        tripStatusLabel(run({ status: 'in_progress' })),
+        studentStatusLabel(child('picked_up'), true),
+        directionLabel(run({ direction: 'to_school' })),
+      ];
+      const own = [
+        'school.trip_status.in_progress',
+        'school.student_status.picked_up',
+        'school.direction.to_school',
+      ].map((key) => ({ label: Format.tr(key), fromServer: false }));
+      const server = words.map(() => ({ label: SERVER, fromServer: true }));
+      expect(words).toEqual(language.showsServerLabels ? server : own);
+    },
+  );
+
+  describe('added to the list', () => {
+    withExtraLanguage(GERMAN);
+
+    it("names what it knows in its own words, and keeps the server's for the rest", () => {
+      Format.setLocale('de');
+      expect([
+        tripStatusLabel(run({ status: 'in_progress' })),
+        tripStatusLabel(run({ status: 'delayed' })),
+      ]).toEqual([
+        { label: 'Under way', fromServer: false },
+        { label: SERVER, fromServer: true },
+      ]);
+    });
+  });
+
+  it("shows the server's words for a language code the list lacks, as in Persian", () => {
+    Format.setLocale('de');
+    expect(tripStatusLabel(run({ status: 'in_progress' }))).toEqual({
+      label: SERVER,
+      fromServer: true,
+    });
+  });
 });
 
 describe("a run's title", () => {

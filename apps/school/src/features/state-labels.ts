@@ -1,12 +1,14 @@
 import type { StringKey } from '@mirvane/core/l10n/app-strings';
+import { languageOf } from '@mirvane/core/l10n/languages';
 import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { Format } from '@mirvane/core/util/formatters';
 
 /**
  * The words for a run's status, a child's status and a run's direction. The
  * app always asks the server for Persian (its texts for the driver are written
- * in Persian), so in Persian the server's own labels are shown as sent, and in
- * English the app names every code it knows in its own words. A code the app
+ * in Persian), so in a language that shows the server's labels (Persian) they
+ * are shown as sent, and in any other the app names every code it knows in its
+ * own words. A code the app
  * does not know keeps the server's label: that is still better than nothing.
  * The server's words are laid out by their own first letter (`fromServer`),
  * the app's in the layout's direction.
@@ -36,7 +38,9 @@ const DIRECTION: ReadonlyMap<string, StringKey> = new Map([
 ]);
 
 function shown(key: StringKey | undefined, serverLabel: string): ShownLabel {
-  if (key === undefined || Format.locale === 'fa') return { label: serverLabel, fromServer: true };
+  if (key === undefined || languageOf(Format.locale).showsServerLabels) {
+    return { label: serverLabel, fromServer: true };
+  }
   return { label: Format.tr(key), fromServer: false };
 }
 

@@ -2,7 +2,7 @@ import { AppConfig } from '@mirvane/core/config/app-config';
 import type { Dialler } from '@mirvane/core/device/dialler';
 import { diallerProvider } from '@mirvane/core/device/dialler-provider';
 import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
-import type { LocaleCode } from '@mirvane/core/l10n/app-strings';
+import type { LocaleCode } from '@mirvane/core/l10n/languages';
 import { AppUser } from '@mirvane/core/models/app-user';
 import { AuthState } from '@mirvane/core/providers/auth-controller';
 import {

@@ -40,6 +40,13 @@ import { startAnswerWorker } from './start-answer-worker';
  * may quote a header, and so the token.
  */
 
+/**
+ * The "X-Locale" header's value: the language the server writes its own texts
+ * in. It is part of the server's protocol, not the display language: the
+ * server's messages for drivers are written in Persian.
+ */
+const SERVER_TEXT_LOCALE = 'fa';
+
 const FAILURE_TEXT = {
   no_connection: 'error.no_connection',
   no_response: 'error.no_response',
@@ -119,8 +126,7 @@ export class ApiClient {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
     headers['X-City'] = this.#city;
-    // The server answers in Persian whatever the display language.
-    headers['X-Locale'] = 'fa';
+    headers['X-Locale'] = SERVER_TEXT_LOCALE;
     if (hasBody) headers['Content-Type'] = 'application/json';
     if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
     return headers;

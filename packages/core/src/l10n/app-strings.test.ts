@@ -1,13 +1,46 @@
 import { Format } from '../util/formatters';
-import { AppStrings, STRING_TABLE } from './app-strings';
+import { DEFAULT_LANGUAGE, LANGUAGE_CODES, LANGUAGES, languageOf } from './languages';
+import { AppStrings } from './string-lookup';
 
 afterEach(() => Format.setLocale('fa'));
 
+/** The placeholder names a text holds, as ":name" runs of lower-case letters. */
+const placeholders = (text: string) => [...text.matchAll(/:([a-z_]+)/g)].map((m) => m[1]).sort();
+
 describe('string table', () => {
-  it('holds the same keys in the same order in both languages', () => {
-    expect(Object.keys(STRING_TABLE.en)).toEqual(Object.keys(STRING_TABLE.fa));
-    expect(Object.keys(STRING_TABLE)).toEqual(['fa', 'en']);
+  it('starts with Persian, the default language', () => {
+    expect(DEFAULT_LANGUAGE.code).toBe('fa');
+    expect(LANGUAGE_CODES[0]).toBe('fa');
   });
+
+  it.each(LANGUAGES.map((language) => [language.code, language] as const))(
+    'holds in %s every key of the default language, in the same order',
+    (_, language) => {
+      expect(Object.keys(language.strings)).toEqual(Object.keys(DEFAULT_LANGUAGE.strings));
+    },
+  );
+
+  it.each(LANGUAGES.map((language) => [language.code, language] as const))(
+    'gives every %s text the placeholders of its Persian text',
+    (_, language) => {
+      const mismatched = Object.entries(DEFAULT_LANGUAGE.strings)
+        .filter(([key, text]) => {
+          const own = language.strings[key] ?? '';
+          return placeholders(own).join() !== placeholders(text).join();
+        })
+        .map(([key]) => key);
+      expect(mismatched).toEqual([]);
+    },
+  );
+
+  it.each(LANGUAGES.map((language) => [language.code, language] as const))(
+    'leaves no %s text empty',
+    (_, language) => {
+      expect(Object.keys(language.strings).filter((key) => !language.strings[key]?.trim())).toEqual(
+        [],
+      );
+    },
+  );
 
   it.each([
     ['auth.code_sent_to', 'پنج\u200cرقمی'],
@@ -25,7 +58,7 @@ describe('string table', () => {
     ['school.share_position', 'اشتراک\u200cگذاری'],
     ['school.sign_out_live_confirm', 'می\u200cشود'],
   ])('writes %s with its zero-width non-joiner (%s)', (key, word) => {
-    expect(STRING_TABLE.fa[key]).toContain(word);
+    expect(languageOf('fa').strings[key]).toContain(word);
   });
 });
 
@@ -40,7 +73,7 @@ describe('lookup', () => {
     expect(new AppStrings(locale).call('school.start_run')).toBe(text);
   });
 
-  it.each(['fa', 'en'])('shows a key the table lacks as the key itself (%s)', (locale) => {
+  it.each(LANGUAGE_CODES)('shows a key the table lacks as the key itself (%s)', (locale) => {
     Format.setLocale(locale);
     expect(Format.tr('school.blockers.vehicle_impounded')).toBe(
       'school.blockers.vehicle_impounded',
@@ -90,7 +123,7 @@ describe('placeholders', () => {
     ],
   ])('keeps %s inside its own isolate, in both languages', (_, key, args) => {
     const value = Object.values(args)[0] ?? '';
-    for (const locale of ['fa', 'en']) {
+    for (const locale of LANGUAGE_CODES) {
       Format.setLocale(locale);
       const sentence = Format.tr(key, args);
       const start = sentence.indexOf(`${FSI}${value}${PDI}`);

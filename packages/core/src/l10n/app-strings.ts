@@ -1,11 +1,8 @@
-// The app's two-language string table. Persian is the default and the fallback:
-// a key missing from a language's table is looked up in Persian, and a key missing
+// The app's texts, one table per language; `languages.ts` says which table
+// belongs to which language. Persian is the default and the fallback: a key
+// missing from a language's table is looked up in Persian, and a key missing
 // everywhere shows as its own dotted name. Persian texts keep their zero-width
 // non-joiners (U+200C) inside words; they are part of the spelling.
-
-import { isolate } from '../util/shown-text';
-
-export type LocaleCode = 'fa' | 'en';
 
 const fa = {
   'common.retry': 'تلاش دوباره',
@@ -27,8 +24,6 @@ const fa = {
   'auth.debug_code': 'کد آزمایشی: :code',
   'auth.session_ended':
     'نشست شما از سوی سرور پایان یافت. برای ادامهٔ ارسال موقعیت سرویس دوباره وارد شوید.',
-  'language.english': 'English',
-  'language.persian': 'فارسی',
   'language.not_saved': 'زبان انتخاب‌شده ذخیره نشد. دوباره تلاش کنید.',
   'look.auto': 'حالت: خودکار',
   'look.day': 'حالت: روز',
@@ -153,8 +148,6 @@ const en: Record<StringKey, string> = {
   'auth.debug_code': 'Test code: :code',
   'auth.session_ended':
     "The server ended your session. Sign in again to go on sharing the run's position.",
-  'language.english': 'English',
-  'language.persian': 'فارسی',
   'language.not_saved': 'The language could not be saved. Please try again.',
   'look.auto': 'Look: automatic',
   'look.day': 'Look: day',
@@ -253,34 +246,5 @@ const en: Record<StringKey, string> = {
   'common.back': 'Back',
 };
 
-export const STRING_TABLE: Readonly<Record<LocaleCode, Readonly<Record<string, string>>>> = {
-  fa,
-  en,
-};
-
-/** A lookup object for one language code, which may be one the table lacks. */
-export class AppStrings {
-  constructor(readonly locale: string) {}
-
-  call(
-    key: string,
-    args: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>> = {},
-  ): string {
-    const table = (STRING_TABLE as Record<string, Readonly<Record<string, string>>>)[this.locale];
-    const text = table?.[key] ?? STRING_TABLE.fa[key] ?? key;
-    const entries = args instanceof Map ? [...args.entries()] : Object.entries(args);
-    // Entries are applied in insertion order to the text carried along, so a value
-    // that itself holds a later placeholder is replaced by that later entry too.
-    // Each value is isolated, so its own direction cannot reorder the sentence.
-    return entries.reduce(
-      (carried, [name, value]) => carried.split(`:${name}`).join(isolate(placeholderText(value))),
-      text,
-    );
-  }
-}
-
-function placeholderText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return 'null';
-  return String(value);
-}
+export const PERSIAN_STRINGS: Readonly<Record<StringKey, string>> = fa;
+export const ENGLISH_STRINGS: Readonly<Record<StringKey, string>> = en;

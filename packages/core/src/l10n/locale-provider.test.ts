@@ -1,6 +1,7 @@
 import { createRegistry } from '../registry/registry';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { LOCALE_KEY, PreferenceStore } from '../storage/preference-store';
+import { LANGUAGE_CODES } from './languages';
 import {
   LOCALE_READ_DEADLINE_MS,
   localeProvider,
@@ -34,6 +35,11 @@ describe('locale restore', () => {
     const { first, after } = await restoredLocale(new MemorySecureStore(items));
     expect(first).toEqual({ code: 'fa', restored: false });
     expect(after).toEqual({ code: expected, restored: true });
+  });
+
+  it.each(LANGUAGE_CODES)('takes the stored code %p of a language in the list', async (code) => {
+    const { after } = await restoredLocale(new MemorySecureStore({ [LOCALE_KEY]: code }));
+    expect(after).toEqual({ code, restored: true });
   });
 
   it('is restored in Persian when the store cannot be read', async () => {

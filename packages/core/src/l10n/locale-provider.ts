@@ -3,7 +3,7 @@ import { StateHolder } from '../registry/state-holder';
 import { PreferenceStore } from '../storage/preference-store';
 import { readWithDeadline } from '../storage/read-with-deadline';
 import { createSecureStore } from '../storage/secure-store';
-import type { LocaleCode } from './app-strings';
+import { DEFAULT_LANGUAGE, isLocaleCode, type LocaleCode } from './languages';
 
 export interface LocaleState {
   readonly code: LocaleCode;
@@ -14,26 +14,27 @@ export interface LocaleState {
   readonly restored: boolean;
 }
 
-/** A store that has not answered by then is taken as empty: the app starts in Persian. */
+/** A store that has not answered by then is taken as empty: the app starts in the default language. */
 export const LOCALE_READ_DEADLINE_MS = 1500;
 
 /**
- * The current language: Persian unless the store holds exactly "fa" or "en".
- * A store that cannot be read leaves Persian. The driver's choice is written
+ * The current language: the default one (Persian) unless the store holds
+ * exactly the code of a language in the list. A store that cannot be read
+ * leaves the default. The driver's choice is written
  * first and shown once it is stored, so what the next start reads is what the
  * driver saw; a read that answers after the deadline is ignored rather than
  * switching the language under the driver's hands.
  */
 export class LocaleController extends StateHolder<LocaleState> {
   constructor(readonly store: PreferenceStore) {
-    super({ code: 'fa', restored: false });
+    super({ code: DEFAULT_LANGUAGE.code, restored: false });
     void this.restore();
   }
 
   private async restore(): Promise<void> {
     const stored = await readWithDeadline(() => this.store.read(), LOCALE_READ_DEADLINE_MS);
     if (this.state.restored) return;
-    this.setState({ code: stored === 'en' ? 'en' : 'fa', restored: true });
+    this.setState({ code: isLocaleCode(stored) ? stored : DEFAULT_LANGUAGE.code, restored: true });
   }
 
   /** Stores `code` and switches the app to it; rejects, changing nothing, when it cannot be stored. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException, NetworkException } from '../api/api-exception';
-import type { LocaleCode } from '../l10n/app-strings';
+import type { LocaleCode } from '../l10n/languages';
 import { AppUser } from '../models/app-user';
 import { authControllerProvider } from '../providers/core-providers';
 import { FakeAuthController } from '../testing/fake-auth-controller';

@@ -9,7 +9,7 @@ import { ConfirmHost } from '../components/confirm-dialog';
 import { directionProps } from '../components/direction-props';
 import { MessageBarHost } from '../components/message-bar';
 import { TextScaleContext } from '../components/text-scale';
-import type { LocaleCode } from '../l10n/app-strings';
+import type { LocaleCode } from '../l10n/languages';
 import { createRegistry, type Override, type Registry } from '../registry/registry';
 import { RegistryScope } from '../registry/registry-react';
 import { AppTheme } from '../theme/app-theme';

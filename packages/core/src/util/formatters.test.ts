@@ -1,6 +1,42 @@
+import { LANGUAGES } from '../l10n/languages';
 import { Format } from './formatters';
 
 afterEach(() => Format.setLocale('fa'));
+
+describe('the language decides direction and digits', () => {
+  const shownAs = (code: string) => {
+    Format.setLocale(code);
+    return {
+      rtl: Format.isRightToLeft(code),
+      digits: Format.digits('07:05'),
+      number: Format.number(1234),
+      time: Format.time(new Date(2026, 0, 5, 19, 5)),
+    };
+  };
+
+  it.each([
+    ['fa', { rtl: true, digits: '۰۷:۰۵', number: '۱٬۲۳۴', time: '۱۹:۰۵' }],
+    ['en', { rtl: false, digits: '07:05', number: '1,234', time: '19:05' }],
+    // A code the list lacks is shown as the default language, Persian.
+    ['de', { rtl: true, digits: '۰۷:۰۵', number: '۱٬۲۳۴', time: '۱۹:۰۵' }],
+    ['EN', { rtl: true, digits: '۰۷:۰۵', number: '۱٬۲۳۴', time: '۱۹:۰۵' }],
+  ])('%s', (code, expected) => {
+    expect(shownAs(code)).toEqual(expected);
+  });
+
+  it.each(LANGUAGES.map((language) => [language.code, language] as const))(
+    '%s is laid out and counted as its entry says',
+    (code, language) => {
+      const persian = language.digits === 'persian';
+      expect(shownAs(code)).toEqual({
+        rtl: language.direction === 'rtl',
+        digits: persian ? '۰۷:۰۵' : '07:05',
+        number: persian ? '۱٬۲۳۴' : '1,234',
+        time: persian ? '۱۹:۰۵' : '19:05',
+      });
+    },
+  );
+});
 
 describe('digits and numbers', () => {
   it.each([

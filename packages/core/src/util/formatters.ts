@@ -1,14 +1,20 @@
-import { AppStrings, type LocaleCode } from '../l10n/app-strings';
+import { DEFAULT_LANGUAGE, languageOf, type LocaleCode } from '../l10n/languages';
+import { AppStrings } from '../l10n/string-lookup';
 
-// Display digits are Persian unless the language is exactly "en"; anything the
-// driver types is brought back to ASCII digits before it reaches the server or
-// the dialler. `Format.locale` is the one process-wide language value and only
-// the app root writes it.
+// Display digits and reading direction are the current language's (a code the
+// language list lacks is shown as the default language); anything the driver
+// types is brought back to ASCII digits before it reaches the server or the
+// dialler. `Format.locale` is the one process-wide language value and only the
+// app root writes it.
 
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
 const ASCII_ZERO = 0x30;
 const MISSING_TIME = '\u2014';
+
+// The number pattern is always written the English way first ("1,234.5"); a
+// language with Persian digits then swaps the separator and the digits.
+const PATTERN_LOCALE = 'en';
 
 // Made on first use, and only for a number with a fraction, which no screen
 // shows: the first Intl formatter of a page is costly to build, and it would
@@ -16,7 +22,7 @@ const MISSING_TIME = '\u2014';
 let englishNumber: Intl.NumberFormat | undefined;
 
 function englishNumberFormat(): Intl.NumberFormat {
-  englishNumber ??= new Intl.NumberFormat('en', {
+  englishNumber ??= new Intl.NumberFormat(PATTERN_LOCALE, {
     maximumFractionDigits: 3,
     minimumFractionDigits: 0,
     useGrouping: true,
@@ -50,15 +56,15 @@ function pad2(n: number): string {
 }
 
 export class Format {
-  static locale: string = 'fa';
+  static locale: string = DEFAULT_LANGUAGE.code;
 
   /** Only the app root calls this, on every build, with the current language. */
   static setLocale(code: string): void {
     Format.locale = code;
   }
 
-  private static get isPersian(): boolean {
-    return Format.locale !== 'en';
+  private static get showsPersianDigits(): boolean {
+    return languageOf(Format.locale).digits === 'persian';
   }
 
   private static get t(): AppStrings {
@@ -70,7 +76,7 @@ export class Format {
   }
 
   static digits(text: string): string {
-    if (!Format.isPersian) return text;
+    if (!Format.showsPersianDigits) return text;
     return mapCodePoints(text, (cp) =>
       cp >= ASCII_ZERO && cp <= ASCII_ZERO + 9 ? PERSIAN_ZERO + (cp - ASCII_ZERO) : cp,
     );
@@ -82,7 +88,7 @@ export class Format {
       Number.isSafeInteger(n) && !Object.is(n, -0)
         ? groupedInteger(n)
         : englishNumberFormat().format(n);
-    if (!Format.isPersian) return english;
+    if (!Format.showsPersianDigits) return english;
     return Format.digits(english.replaceAll(',', '\u066c'));
   }
 
@@ -117,7 +123,7 @@ export class Format {
   }
 
   static isRightToLeft(locale: string): boolean {
-    return locale !== 'en';
+    return languageOf(locale).direction === 'rtl';
   }
 }
 

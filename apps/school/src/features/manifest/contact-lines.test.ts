@@ -1,4 +1,5 @@
 import { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
 import { Format } from '@mirvane/core/util/formatters';
 
 import { type ContactButton, contactLabel, contactLines, LABEL_EMS } from './contact-lines';
@@ -58,7 +59,7 @@ describe('contactLines', () => {
 
   // The lines are decided from these widths: a label changed without its width
   // measured again could be cut on screen.
-  it.each(['fa', 'en'])('knows the drawn width of every %s label', (language) => {
+  it.each(LANGUAGE_CODES)('knows the drawn width of every %s label', (language) => {
     Format.setLocale(language);
     const buttons: ContactButton[] = ['guardian', 'emergency', 'undo'];
     const unmeasured = buttons.map(contactLabel).filter((label) => !(label in LABEL_EMS));

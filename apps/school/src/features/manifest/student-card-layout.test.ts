@@ -1,3 +1,4 @@
+import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
 import { Format } from '@mirvane/core/util/formatters';
 
 import { ABSENT_LABEL_EMS, absentButtonWidth, CARD, cardInnerWidth } from './student-card-layout';
@@ -7,7 +8,7 @@ afterEach(() => Format.setLocale('fa'));
 describe('absentButtonWidth', () => {
   // Absent is kept as wide as its label from this width: a label changed
   // without its width measured again could be cut on screen.
-  it.each(['fa', 'en'])('knows the drawn width of the %s label', (language) => {
+  it.each(LANGUAGE_CODES)('knows the drawn width of the %s label', (language) => {
     Format.setLocale(language);
     expect(ABSENT_LABEL_EMS).toHaveProperty([Format.tr('school.absent_action')]);
   });
