@@ -1,4 +1,5 @@
 import type { AppSample, BlankSample, ColdStart } from './measure';
+import type { HermesRow } from './hermes';
 import type { ScalingRow } from './scaling';
 
 /** What one `npm run bench` writes to bench-results/latest.json (medians of `runs`, the start-up times of `coldStarts`). */
@@ -26,6 +27,8 @@ export interface BenchResult {
     };
   /** The manifest's costs for runs of 150, 500 and 2,000 students (one sample each). */
   scaling: ScalingRow[];
+  /** A run's reload in a Hermes VM, for the same runs (empty with --ci). */
+  hermes: HermesRow[];
   /** The cold starts one by one and each run's poll figure, behind the medians: which side of a ratio swung. */
   samples: {
     coldStarts: ColdStart[];

@@ -38,6 +38,7 @@ import {
   type PollSample,
 } from './measure';
 import { measureScaling, scalingTable, type ScalingRow } from './scaling';
+import { hermesTable, hermesVersion, measureHermes, type HermesRow } from './hermes';
 import { serveStatic } from './static-server';
 
 const root = join(__dirname, '..', '..');
@@ -182,6 +183,7 @@ async function main(): Promise<void> {
   const pollSamples: PollSample[] = [];
   const coldStarts: ColdStart[] = [];
   let scaling: ScalingRow[] = [];
+  let hermes: HermesRow[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       process.stdout.write(`run ${i + 1}/${runs} ...`);
@@ -202,6 +204,11 @@ async function main(): Promise<void> {
     await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
     scaling = await measureScaling(browser, server.url, { timings: !ci });
     process.stdout.write(' done\n');
+    if (!ci) {
+      process.stdout.write('reloads of the same runs in Hermes ...');
+      hermes = await measureHermes(work);
+      process.stdout.write(' done\n');
+    }
   } finally {
     await browser.close();
     await blankServer.stop();
@@ -241,6 +248,7 @@ async function main(): Promise<void> {
     blank,
     ours,
     scaling,
+    hermes,
     samples: { coldStarts, pollMainThreadMs: pollSamples.map((s) => s.mainThreadMs) },
     ratios: {
       jsGzip: ours.jsGzipBytes / blank.jsGzipBytes,
@@ -264,6 +272,12 @@ async function main(): Promise<void> {
     `\nRuns of 150, 500 and 2,000 students (one sample each${ci ? ', bytes only' : '; polls: medians of five'}):`,
   );
   console.log(scalingTable(scaling));
+  if (!ci) {
+    console.log(
+      `\nA run's reload in Hermes ${hermesVersion()} (npm's hermes-engine-cli, older than React Native's: a stand-in for a phone), the answer's text to the manifest's stores; medians of 9:`,
+    );
+    console.log(hermesTable(hermes));
+  }
 
   const budgets = judge(result).filter((b) => !ci || b.kind === 'size');
   console.log('\nBudgets:');

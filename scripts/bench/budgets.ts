@@ -20,6 +20,8 @@ export function judge(result: BenchResult): Budget[] {
   const run = (students: number) => result.scaling.find((row) => row.students === students);
   const small = run(150);
   const large = run(2000);
+  const inHermes = (students: number) =>
+    result.hermes.find((row) => row.students === students)?.oneChangedMs ?? NaN;
   return [
     {
       name: 'JS for the first screen (gzip)',
@@ -83,6 +85,20 @@ export function judge(result: BenchResult): Budget[] {
       limit: '< 16 ms',
       actual: msOf(large?.changedPollMs ?? NaN),
       ok: (large?.changedPollMs ?? Infinity) < 16,
+    },
+    {
+      name: 'one student changed of 500: reload in Hermes',
+      kind: 'timing',
+      limit: '≤ 2 ms',
+      actual: msOf(inHermes(500)),
+      ok: inHermes(500) <= 2,
+    },
+    {
+      name: 'one student changed of 2,000: reload in Hermes',
+      kind: 'timing',
+      limit: '≤ 8 ms',
+      actual: msOf(inHermes(2000)),
+      ok: inHermes(2000) <= 8,
     },
     {
       name: 'scroll to the end of 150 students at 4×: longest task',
