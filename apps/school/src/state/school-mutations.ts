@@ -25,8 +25,9 @@ import { schoolKeys } from './school-queries';
  * server was not asked (the phone refused to start) or a session the server
  * ended is not reloaded.
  *
- * They share one mutation key per run, so `isRunActionUnderWay` sees any of
- * them the moment it begins, before the screen has redrawn.
+ * They share one mutation key per run, so the cache holds a run's actions
+ * together. Which action is under way on screen, and when the next tap may
+ * act, is the manifest's (`use-run-actions.ts`): these only call and reload.
  */
 
 /** The device will not let the run start (location off or not allowed); `message` says why. */
@@ -67,63 +68,16 @@ function atMost(ms: number, work: Promise<void>): Promise<void> {
   return Promise.race([work.catch(() => undefined), timeUp]).finally(() => clearTimeout(timer));
 }
 
-export function isRunActionUnderWay(client: QueryClient, tripUuid: string): boolean {
-  return client.isMutating({ mutationKey: schoolKeys.actions(tripUuid) }) > 0;
-}
-
-/**
- * How long a student's mark stays pending once its result is on screen. The
- * card's next button stands where the tapped one was (a pick-up becomes the
- * drop-off), so the second touch of a double tap, or a tap that came a moment
- * too late, would otherwise mark the child a second time.
- */
-export const MARK_SETTLE_MS = 600;
-
-/** Per client and run: until when a mark's result has just been drawn. */
-const settling = new WeakMap<QueryClient, Map<string, number>>();
-
-/**
- * True in the moment after a mark button was tapped and after a mark's result
- * has been drawn. A card that lost its buttons (a drop-off, an absent mark) is
- * shorter, and the second touch of a double tap would land on a call button
- * that moved under the finger: a call the driver never meant, to a worried family.
- */
-export function isMarkSettling(client: QueryClient, tripUuid: string): boolean {
-  return (settling.get(client)?.get(tripUuid) ?? 0) > Date.now();
-}
-
-/** Holds `isMarkSettling` true for `ms` from now, or longer if it already is. */
-export function markSettling(client: QueryClient, tripUuid: string, ms: number): void {
-  let runs = settling.get(client);
-  if (!runs) {
-    runs = new Map();
-    settling.set(client, runs);
-  }
-  runs.set(tripUuid, Math.max(runs.get(tripUuid) ?? 0, Date.now() + ms));
-}
-
-function useRunMutation<V>(
-  tripUuid: string,
-  action: (variables: V) => Promise<void>,
-  settleMs = 0,
-) {
+function useRunMutation<V>(tripUuid: string, action: (variables: V) => Promise<void>) {
   const client = useRead(queryClientProvider);
   return useMutation(
     {
       mutationKey: schoolKeys.actions(tripUuid),
       mutationFn: action,
-      onSuccess: async () => {
-        await reloadRun(client, tripUuid);
-        if (settleMs > 0) {
-          markSettling(client, tripUuid, settleMs);
-          await new Promise((resolve) => setTimeout(resolve, settleMs));
-        }
-      },
+      onSuccess: () => reloadRun(client, tripUuid),
       onError: async (error) => {
         if (!asksServer(error)) return;
         await atMost(FAILED_RELOAD_WAIT_MS, reloadRun(client, tripUuid));
-        // The reload may have redrawn the card under the finger, as a result does.
-        if (settleMs > 0) markSettling(client, tripUuid, settleMs);
       },
     },
     client,
@@ -181,26 +135,20 @@ export function useCompleteRun(tripUuid: string) {
 export interface CheckStudent {
   readonly studentUuid: string;
   readonly action: StudentAction;
-  /** Which entry on screen asked, for the screen to show progress on; not sent. */
-  readonly entry?: string;
 }
 
 /** Checks one student of the run; pick-up and drop-off carry the last known position. */
 export function useCheckStudent(tripUuid: string) {
   const registry = useRegistry();
-  return useRunMutation<CheckStudent>(
-    tripUuid,
-    async ({ studentUuid, action }) => {
-      const position =
-        action === 'pickup' || action === 'dropoff'
-          ? await registry.read(deviceLocationProvider).lastKnownPosition()
-          : undefined;
-      await accepted(
-        registry
-          .read(transitApiProvider)
-          .checkSchoolStudent(studentUuid, action, position?.latitude, position?.longitude),
-      );
-    },
-    MARK_SETTLE_MS,
-  );
+  return useRunMutation<CheckStudent>(tripUuid, async ({ studentUuid, action }) => {
+    const position =
+      action === 'pickup' || action === 'dropoff'
+        ? await registry.read(deviceLocationProvider).lastKnownPosition()
+        : undefined;
+    await accepted(
+      registry
+        .read(transitApiProvider)
+        .checkSchoolStudent(studentUuid, action, position?.latitude, position?.longitude),
+    );
+  });
 }

@@ -7,10 +7,10 @@ import { Format } from '@mirvane/core/util/formatters';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Working } from './manifest-actions';
 import { entryKey } from './manifest-students';
 import type { ShownManifest } from './shown-manifest';
 import { spokenFor } from './spoken-label';
+import { useWorking, type RunActions } from './use-run-actions';
 
 /**
  * Ending a run. No run ends while a child may still be on the vehicle: while
@@ -23,7 +23,8 @@ import { spokenFor } from './spoken-label';
 
 export interface EndRunDialogProps {
   manifest: ShownManifest;
-  working: Working | undefined;
+  /** For the action under way: every button waits for it, and a drop-off shows its spinner. */
+  actions: RunActions;
   onDropoff: (entry: string) => void;
   onComplete: () => void;
   onClose: () => void;
@@ -31,12 +32,13 @@ export interface EndRunDialogProps {
 
 export function EndRunDialog({
   manifest,
-  working,
+  actions,
   onDropoff,
   onComplete,
   onClose,
 }: EndRunDialogProps) {
   const trip = useSyncExternalStore(manifest.subscribe, manifest.trip);
+  const working = useWorking(actions);
   const [walked, setWalked] = useState(false);
   if (!trip) return null;
   const aboard = trip.students

@@ -9,9 +9,9 @@ import type { SchoolReportStatus } from '../../location/location-service';
 import { useDriverBlocker } from '../../state/use-driver-blocker';
 import { BlockerNotice } from '../blocker-notice';
 import { RefreshNotice } from '../refresh-notice';
-import type { Working } from './manifest-actions';
 import { RunHeader } from './run-header';
 import type { ShownManifest } from './shown-manifest';
+import { useWorking, type RunActions } from './use-run-actions';
 
 /**
  * The top of the manifest, above the list so that it stays in view while the
@@ -32,10 +32,9 @@ export interface ManifestHeaderProps {
   reportStatus: SchoolReportStatus | undefined;
   /** A live run this phone does not report: a badge says so, and a button starts reporting. */
   notSharing: boolean;
-  working: Working | undefined;
   refreshFailed: boolean;
-  onStart: () => void;
-  onShare: () => void;
+  /** Start and share; the button of the action under way shows its spinner. */
+  actions: RunActions;
   onEnd: () => void;
   search: ManifestSearch | undefined;
 }
@@ -44,14 +43,13 @@ export const ManifestHeader = memo(function ManifestHeader({
   manifest,
   reportStatus,
   notSharing,
-  working,
   refreshFailed,
-  onStart,
-  onShare,
+  actions,
   onEnd,
   search,
 }: ManifestHeaderProps) {
   const trip = useSyncExternalStore(manifest.subscribe, manifest.trip);
+  const working = useWorking(actions);
   const top = useRef<View>(null);
   // A blocked driver may not start a run (the server would refuse it); a run
   // already under way keeps its actions, so that it can be finished.
@@ -70,7 +68,7 @@ export const ManifestHeader = memo(function ManifestHeader({
           label={Format.tr('school.start_run')}
           disabled={busy || blocker !== undefined}
           busy={working?.kind === 'start'}
-          onPress={onStart}
+          onPress={actions.start}
           testID="start-run"
         />
       ) : trip.isLive ? (
@@ -81,7 +79,7 @@ export const ManifestHeader = memo(function ManifestHeader({
               label={Format.tr('school.share_position')}
               disabled={busy}
               busy={working?.kind === 'share'}
-              onPress={onShare}
+              onPress={actions.share}
               testID="share-position"
             />
           ) : null}

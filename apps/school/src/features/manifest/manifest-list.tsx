@@ -27,12 +27,12 @@ import type { SchoolReportStatus } from '../../location/location-service';
 import { useCardOffsets } from './card-offsets';
 import { CardWidthContext, useListCardWidth } from './card-width';
 import { EndRunDialog } from './end-run-dialog';
-import type { ManifestActions, Working } from './manifest-actions';
 import { ManifestEntry, type StudentDispatch } from './manifest-entry';
 import { ManifestHeader } from './manifest-header';
 import { SchoolCard } from './school-card';
 import { ShownManifest } from './shown-manifest';
 import { CARD_SEPARATOR, type CardRoom } from './student-card-layout';
+import { useWorking, type RunActions } from './use-run-actions';
 
 /**
  * The manifest's list, drawn so that a reload redraws only what it changed.
@@ -60,11 +60,10 @@ export interface ManifestListProps {
   reportStatus: SchoolReportStatus | undefined;
   /** This phone reports this run's position. */
   reporting: boolean;
-  working: Working | undefined;
   /** The last background reload failed; the run shown is the last one loaded. */
   refreshFailed: boolean;
-  /** The same object for the screen's life. */
-  actions: ManifestActions;
+  /** The same object for the screen's life; the list redraws when an action begins or ends. */
+  actions: RunActions;
 }
 
 /** Redraws when the rows, the run's state or the screen's flags change; a reload that changes only students does not. */
@@ -73,13 +72,13 @@ export const ManifestList = memo(function ManifestList({
   manifest,
   reportStatus,
   reporting,
-  working,
   refreshFailed,
   actions,
 }: ManifestListProps) {
   const insets = useSafeAreaInsets();
   const shape = useSyncExternalStore(manifest.subscribe, manifest.shape);
   const students = manifest.students;
+  const working = useWorking(actions);
   const busy = working !== undefined;
   const enabled = shape.isLive && !busy;
   const toSchool = shape.isMorning;
@@ -187,10 +186,8 @@ export const ManifestList = memo(function ManifestList({
         manifest={manifest}
         reportStatus={reportStatus}
         notSharing={shape.isLive && !shape.isScheduled && !reporting}
-        working={working}
         refreshFailed={refreshFailed}
-        onStart={actions.start}
-        onShare={actions.share}
+        actions={actions}
         onEnd={onEnd}
         search={long ? { value: search, onChange: setSearch, onNext } : undefined}
       />
@@ -233,7 +230,7 @@ export const ManifestList = memo(function ManifestList({
       {ending ? (
         <EndRunDialog
           manifest={manifest}
-          working={working}
+          actions={actions}
           onDropoff={(entry) => dispatch.check(entry, 'dropoff')}
           onComplete={() => {
             setEnding(false);

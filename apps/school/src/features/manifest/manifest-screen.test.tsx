@@ -15,6 +15,7 @@ import {
   tripJson,
 } from '../../testing/school-screen-harness';
 import { ManifestScreen } from './manifest-screen';
+import { MARK_SETTLE_MS } from './use-run-actions';
 
 const HERE: DevicePosition = { latitude: 27.1832, longitude: 56.2666, speed: 0 };
 
@@ -360,34 +361,55 @@ describe('ManifestScreen', () => {
   });
 
   it('keeps every action disabled after a yes until the reload that shows it has arrived', async () => {
-    const { server } = await openManifest(LIVE);
-    const reload = held();
-    server.reply(() => success({}), reload.responder);
-    await fireEvent.press(studentButton('s3', 'Correct'));
-    await waitFor(() => expect(server.gets).toHaveLength(2));
-    // The server has said yes, but the card still shows Nima as dropped off: a
-    // second tap now would undo a step that is no longer the one on screen. The
-    // button tapped keeps its spinner meanwhile.
-    expect(cardButtons()).toEqual([
-      'Picked up (disabled)',
-      'Absent (disabled)',
-      'Handed over at school (disabled)',
-      'Correct (disabled)',
-    ]);
-    expect(studentButton('s3', 'Correct')).toBeBusy();
-    await fireEvent.press(studentButton('s1', 'Picked up'));
-    await act(async () =>
-      reload.release(
-        success(
-          tripJson('t1', {
-            ...LIVE,
-            students: [LIVE.students[0], LIVE.students[1], studentJson('s3', { sequence: 3 })],
-          }),
-        ),
-      ),
-    );
-    await waitFor(() => expect(studentButton('s3', 'Picked up')).toBeEnabled());
-    expect(paths(server.posts)).toEqual(['POST /school/driver/students/s3/reset']);
+    // The test keeps the clock: the buttons come back a set moment after the
+    // reload, which a wait on the real clock would have to catch within its own
+    // time limit however slowly a loaded machine runs.
+    jest.useFakeTimers();
+    try {
+      const { server } = await openManifest(LIVE);
+      const reload = held();
+      server.reply(() => success({}), reload.responder);
+      await fireEvent.press(studentButton('s3', 'Correct'));
+      await waitFor(() => expect(server.gets).toHaveLength(2));
+      // The server has said yes, but the card still shows Nima as dropped off: a
+      // second tap now would undo a step that is no longer the one on screen. The
+      // button tapped keeps its spinner meanwhile.
+      expect(cardButtons()).toEqual([
+        'Picked up (disabled)',
+        'Absent (disabled)',
+        'Handed over at school (disabled)',
+        'Correct (disabled)',
+      ]);
+      expect(studentButton('s3', 'Correct')).toBeBusy();
+      // However long the reload takes.
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      expect(studentButton('s1', 'Picked up')).toBeDisabled();
+      await fireEvent.press(studentButton('s1', 'Picked up'));
+      await act(async () => {
+        reload.release(
+          success(
+            tripJson('t1', {
+              ...LIVE,
+              students: [LIVE.students[0], LIVE.students[1], studentJson('s3', { sequence: 3 })],
+            }),
+          ),
+        );
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      // The reload is drawn: Nima is to collect again, and the buttons wait out the settle moment.
+      expect(studentButton('s3', 'Picked up')).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(MARK_SETTLE_MS));
+      expect(cardButtons()).toEqual([
+        'Picked up',
+        'Absent',
+        'Handed over at school',
+        'Picked up',
+        'Absent',
+      ]);
+      expect(paths(server.posts)).toEqual(['POST /school/driver/students/s3/reset']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes no second touch in the moment after a mark shows, where the next button now stands', async () => {

@@ -14,14 +14,14 @@ import { isRunGone } from '../../state/school-day-follower';
 import { schoolKeys, useRunListing, useSchoolTrip } from '../../state/school-queries';
 import { useShownResult } from '../use-shown-result';
 import { EndedRunView } from './ended-run-view';
-import { useManifestActions } from './manifest-actions';
 import { ManifestList } from './manifest-list';
 import { ShownManifest } from './shown-manifest';
+import { useRunActions } from './use-run-actions';
 
 /**
  * One run's manifest. Every change goes to the server first and the run is then
- * reloaded; nothing is edited here. The actions (`manifest-actions.ts`) are
- * mutations that run one at a time; the list (`manifest-list.tsx`) redraws only
+ * reloaded; nothing is edited here. The actions (`use-run-actions.ts`) run
+ * one at a time, and the list and its header read which one is under way; the list (`manifest-list.tsx`) redraws only
  * what a reload changed. A run that today's runs no longer list, or that the
  * server no longer knows, has ended: it is shown so, with no action, and is
  * not loaded again.
@@ -45,7 +45,7 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
   const reportStatus = reporting ? live?.status : undefined;
   // The run on screen, for the list and for the handlers that act on it.
   const [manifest] = useState(() => new ShownManifest());
-  const { actions, working } = useManifestActions(tripUuid, manifest);
+  const actions = useRunActions(tripUuid, manifest);
   if (shown.kind === 'data') manifest.take(shown.data);
   const refreshFailed = shown.kind === 'data' && shown.refreshFailed;
   // Every commit: the parts of the list that draw what changed in this reload redraw now, before paint.
@@ -77,12 +77,11 @@ export function ManifestScreen({ tripUuid, onBack }: ManifestScreenProps) {
         manifest={manifest}
         reportStatus={reportStatus}
         reporting={reporting}
-        working={working}
         refreshFailed={refreshFailed}
         actions={actions}
       />
     ),
-    [manifest, reportStatus, reporting, working, refreshFailed, actions],
+    [manifest, reportStatus, reporting, refreshFailed, actions],
   );
 
   let body: ReactNode | ((scroll: ScaffoldScroll) => ReactNode);

@@ -1,0 +1,271 @@
+import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
+import type { StudentAction } from '@mirvane/core/api/transit-api';
+import { useConfirm } from '@mirvane/core/components/confirm-dialog';
+import { useMessageBar } from '@mirvane/core/components/message-bar';
+import { dialNumber } from '@mirvane/core/device/dial-number';
+import { diallerProvider } from '@mirvane/core/device/dialler-provider';
+import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { useRegistry } from '@mirvane/core/registry/registry-react';
+import { Format } from '@mirvane/core/util/formatters';
+import { notifyManager } from '@tanstack/react-query';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import {
+  StartRefused,
+  useCheckStudent,
+  useCompleteRun,
+  useShareRun,
+  useStartRun,
+} from '../../state/school-mutations';
+import { markName } from './mark-name';
+import type { ShownManifest } from './shown-manifest';
+
+/**
+ * What the manifest's buttons do, in one place: the questions asked first, the
+ * one action under way, and what the driver is told when one fails. The
+ * mutations only call the server and reload the run; which action is under way
+ * and when the next tap may act are kept here, per screen.
+ *
+ * One action runs at a time: from the tap until the reload that shows its
+ * result has arrived, every action is disabled, and a tap that lands before the
+ * redraw that disables the buttons does nothing. A mark stays under way a
+ * moment longer (`MARK_SETTLE_MS`): the card's next button stands where the
+ * tapped one was (a pick-up becomes the drop-off), and the second touch of a
+ * double tap, or a tap that came a moment too late, would mark the child again.
+ *
+ * A call stays possible while an action waits on the server; only a call
+ * tapped in the moment after a mark button, or after a mark's result (or
+ * failure) redrew the cards, dials nothing: a card that lost its buttons is
+ * shorter, and the second touch would land on a call button that moved under
+ * the finger, a call the driver never meant, to a worried family.
+ *
+ * A failure says what was not saved and why ("Pick-up not saved: ..."), after
+ * the reload that shows what the server has now. A mark that failed for want
+ * of a network, not refused, stays flagged on its card with a button to send
+ * it again (`unsaved-marks.ts`), unless that reload shows the child changed.
+ */
+
+/** How long a mark stays under way once its result is on screen, and calls wait after a mark tap. */
+export const MARK_SETTLE_MS = 600;
+
+/** The action under way, for a spinner on the button that asked for it. */
+export type Working =
+  | { readonly kind: 'start' }
+  | { readonly kind: 'share' }
+  | { readonly kind: 'complete' }
+  | { readonly kind: 'check'; readonly entry: string; readonly action: StudentAction };
+
+export interface RunActions {
+  start(): void;
+  share(): void;
+  /** Ends the run without asking: the end-of-run dialog has asked. */
+  complete(): void;
+  /** `entry` is the key of the card that asked, for its spinner. */
+  check(student: SchoolTripStudent, action: StudentAction, entry: string): void;
+  markAbsent(student: SchoolTripStudent, entry: string): void;
+  call(phone: string | undefined): void;
+  /** The action under way; read it with `useWorking`. */
+  readonly working: () => Working | undefined;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+/** The action under way; the component redraws when it begins and when it ends. */
+export function useWorking(actions: RunActions): Working | undefined {
+  return useSyncExternalStore(actions.subscribe, actions.working);
+}
+
+/** The screen's one action under way and the moment calls wait for. */
+class UnderWay {
+  #working: Working | undefined;
+  #callsWaitUntil = 0;
+  #listeners = new Set<() => void>();
+  #shown = true;
+
+  readonly working = () => this.#working;
+
+  /** The screen is shown: once it is gone, an action's outcome is told to no one. */
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  setShown(shown: boolean): void {
+    this.#shown = shown;
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** False, and nothing changes, while another action is under way. */
+  begin(what: Working): boolean {
+    if (this.#working !== undefined) return false;
+    this.#set(what);
+    return true;
+  }
+
+  end(): void {
+    this.#set(undefined);
+  }
+
+  /** Calls dial nothing for `ms` from now, or longer if they already wait. */
+  holdCalls(ms: number): void {
+    this.#callsWaitUntil = Math.max(this.#callsWaitUntil, Date.now() + ms);
+  }
+
+  callsHeld(): boolean {
+    return this.#callsWaitUntil > Date.now();
+  }
+
+  #set(working: Working | undefined): void {
+    this.#working = working;
+    this.#listeners.forEach((listener) => listener());
+  }
+}
+
+/**
+ * Runs `then` once the screen has drawn what the query cache has just been
+ * told: the cache tells the screen through this queue, so a reload that has
+ * arrived is on screen before the buttons are enabled again.
+ */
+function afterRedraw(then: () => void): void {
+  notifyManager.schedule(then);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The same object for the screen's life. */
+export function useRunActions(tripUuid: string, manifest: ShownManifest): RunActions {
+  const registry = useRegistry();
+  const bar = useMessageBar();
+  const confirm = useConfirm();
+  // `mutateAsync` is stable for a mutation's life, and so are the bar and the dialog.
+  const { mutateAsync: startRun } = useStartRun(tripUuid);
+  const { mutateAsync: shareRun } = useShareRun(tripUuid);
+  const { mutateAsync: completeRun } = useCompleteRun(tripUuid);
+  const { mutateAsync: checkStudent } = useCheckStudent(tripUuid);
+  const [underWay] = useState(() => new UnderWay());
+  useEffect(() => {
+    underWay.setShown(true);
+    return () => underWay.setShown(false);
+  }, [underWay]);
+
+  return useMemo<RunActions>(() => {
+    // The phone's own refusal (location off or not allowed) was never sent, and
+    // says what to do: it is shown alone. A failure that is not the server's (a
+    // device error, a fault of the app) has no text of its own; the driver still
+    // learns that the action did not go through.
+    const tellFailure = (what: string, error: unknown) => {
+      if (error instanceof StartRefused) {
+        bar.show(error.message, { failure: true });
+        return;
+      }
+      const reason =
+        error instanceof ApiException ? error.message : Format.tr('common.unknown_error');
+      bar.show(Format.tr('school.not_saved', { action: what, reason }), { failure: true });
+    };
+
+    /**
+     * Carries out one action, unless another is under way. `send` settles once
+     * the reload that shows the server's state has arrived (after a yes and
+     * after a failure alike). A mark holds calls, and after a yes the buttons,
+     * a moment more.
+     */
+    const run = (
+      what: Working,
+      send: () => Promise<unknown>,
+      outcome: { saved?: () => void; failed: (error: unknown) => void },
+    ) => {
+      if (!underWay.begin(what)) return;
+      const settleMs = what.kind === 'check' ? MARK_SETTLE_MS : 0;
+      send().then(
+        async () => {
+          if (underWay.shown) outcome.saved?.();
+          if (settleMs > 0) {
+            underWay.holdCalls(settleMs);
+            await pause(settleMs);
+            // The result was drawn before the pause began.
+            underWay.end();
+          } else {
+            afterRedraw(() => underWay.end());
+          }
+        },
+        (error: unknown) => {
+          // The reload may have redrawn the card under the finger, as a result does.
+          if (settleMs > 0) underWay.holdCalls(settleMs);
+          if (underWay.shown) outcome.failed(error);
+          underWay.end();
+        },
+      );
+    };
+
+    const check = (student: SchoolTripStudent, action: StudentAction, entry: string) => {
+      underWay.holdCalls(MARK_SETTLE_MS);
+      // An entry without a uuid cannot be named to the server.
+      if (student.uuid === '') return;
+      const tappedOn = student.status;
+      const what = markName(action, manifest.trip()?.isMorning ?? true);
+      run(
+        { kind: 'check', entry, action },
+        () => checkStudent({ studentUuid: student.uuid, action }),
+        {
+          saved: () => manifest.unsaved.clear(entry),
+          failed: (error) => {
+            if (error instanceof NetworkException) {
+              const now = manifest.students.get(entry)?.status;
+              manifest.unsaved.flag(entry, { action, tappedOn }, now);
+            } else {
+              // Refused, or read: the reload shows where the child stands.
+              manifest.unsaved.clear(entry);
+            }
+            tellFailure(what, error);
+          },
+        },
+      );
+    };
+
+    return {
+      working: underWay.working,
+      subscribe: underWay.subscribe,
+      start: () =>
+        run({ kind: 'start' }, () => startRun(), {
+          failed: (error) => tellFailure(Format.tr('school.action_start'), error),
+        }),
+      share: () =>
+        run({ kind: 'share' }, () => shareRun(), {
+          failed: (error) => tellFailure(Format.tr('school.share_position'), error),
+        }),
+      complete: () =>
+        run({ kind: 'complete' }, () => completeRun(), {
+          failed: (error) => tellFailure(Format.tr('school.action_complete'), error),
+        }),
+      check,
+      markAbsent: async (student, entry) => {
+        underWay.holdCalls(MARK_SETTLE_MS);
+        if (underWay.working() !== undefined) return;
+        const yes = await confirm({
+          title: Format.tr('school.mark_absent'),
+          message: Format.tr('school.mark_absent_confirm', { name: student.studentName }),
+          confirmLabel: Format.tr('school.mark_absent'),
+        });
+        if (yes && underWay.shown) check(student, 'absent', entry);
+      },
+      call: async (phone) => {
+        if (underWay.callsHeld()) return;
+        const number = dialNumber(phone);
+        if (number === undefined) return;
+        const url = `tel:${number}`;
+        const dialler = registry.read(diallerProvider);
+        try {
+          if (await dialler.canOpen(url)) await dialler.open(url);
+        } catch {
+          // A phone that cannot dial shows nothing; there is nothing the driver can do here.
+        }
+      },
+    };
+  }, [registry, manifest, bar, confirm, underWay, startRun, shareRun, completeRun, checkStudent]);
+}
