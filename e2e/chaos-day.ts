@@ -169,6 +169,7 @@ export class ChaosDay {
     let seen = await readPage(this.page);
     const now = await this.world.pageNow();
     const server = await serverState(this.request, DRIVER_MOBILE);
+    this.world.learnLabels(server);
     this.#runs = server.trips.filter((t) => t.driver_mobile === DRIVER_MOBILE);
     const moment = () => ({
       world: this.world,
@@ -229,8 +230,9 @@ export class ChaosDay {
         // connection: drop those too, or the fault would not be seen (and an
         // action carried out before its connection dropped would be carried out twice).
         if (fault.answer === 'drop_after') {
+          // The browser tries again on each pooled connection it still has.
           await add('drop_after', fault.count);
-          await add('drop', fault.count * 3);
+          await add('drop', 10);
         } else {
           await add(fault.answer, fault.answer === 'drop' ? fault.count * 3 : fault.count);
         }
@@ -530,6 +532,9 @@ export class ChaosDay {
     const began = Date.now();
     for (let i = 0; i < 200; i += 1) {
       const seen = await readPage(this.page);
+      if (seen.cards.some((c) => c.label !== '' && !this.world.labels.has(c.label))) {
+        this.world.learnLabels(await serverState(this.request, DRIVER_MOBILE));
+      }
       if (reached(seen)) return true;
       if (seen.screen === 'sign-in') throw new StepStuck('the sign-in screen is shown');
       if (seen.screen !== 'manifest') return false;
@@ -587,6 +592,9 @@ export class ChaosDay {
       }
       const seen = await readPage(this.page);
       const card = seen.cards.find((c) => c.uuid === uuid);
+      if (card && !this.world.labels.has(card.label)) {
+        this.world.learnLabels(await serverState(this.request, DRIVER_MOBILE));
+      }
       const status = card ? this.world.labels.get(card.label) : undefined;
       if (status === goal) return;
       // From what the card shows now: a mark that went further than meant (or

@@ -20,7 +20,7 @@ export interface ServerTrip {
   is_live: boolean;
   /** Accepted reports, each with the interval its answer asked for. */
   track: { lat: number; lng: number; at: string; next_report_in?: number }[];
-  students: { uuid: string; status: string }[];
+  students: { uuid: string; status: string; status_label?: string }[];
 }
 
 export interface ServerAction {
@@ -143,6 +143,19 @@ export class World {
     const earlier = this.landed.get(uuid);
     const at = sentAt ?? Date.now();
     if (!earlier || earlier.sentAt <= at) this.landed.set(uuid, { sentAt: at, statuses });
+  }
+
+  /**
+   * Learns the labels from the server's own state too: the browser does not
+   * always keep an answer's body for the test to read (it is sent "no-store",
+   * and large ones are read in a worker).
+   */
+  learnLabels(server: ServerState): void {
+    for (const trip of server.trips) {
+      for (const s of trip.students) {
+        if (s.status_label !== undefined) this.labels.set(s.status_label, s.status);
+      }
+    }
   }
 
   tap(action: string, target: string): void {

@@ -437,7 +437,12 @@ describe('the state', () => {
       ],
     );
     const trip = objects(state['trips']).find((tr) => tr['uuid'] === uuid);
-    assert.deepEqual(objects(trip?.['students'])[0], { uuid: student, status: 'picked_up' });
+    // With the label the app is sent for that status.
+    assert.deepEqual(objects(trip?.['students'])[0], {
+      uuid: student,
+      status: 'picked_up',
+      status_label: 'سوار شده',
+    });
     assert.deepEqual(
       objects(trip?.['track']).map((r) => [r['lat'], r['lng'], typeof r['at']]),
       [[HERE.lat, HERE.lng, 'string']],

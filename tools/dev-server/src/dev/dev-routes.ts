@@ -19,7 +19,7 @@
 // still work on the demo world. A reset forgets loaded days.
 //
 // The state also lists every driver action that reached its handler, each
-// run's students with their status and its position reports, so a test can
+// run's students with their status (and the label the app is sent for it) and its position reports, so a test can
 // hold what the app shows against what the server kept. A reset empties the
 // list and puts the report interval back to the server's option.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -29,7 +29,7 @@ import { ok } from '../envelope.ts';
 import { missingBodyAsEmpty } from '../http/json-body.ts';
 import { isLoopbackAddress, isLoopbackHostHeader, isLoopbackOrigin } from '../http/loopback.ts';
 import type { ServerState } from '../state.ts';
-import { isLive, tripJson } from '../school/trip-json.ts';
+import { isLive, tripEntryJson, tripJson } from '../school/trip-json.ts';
 import { DEFAULT_DELAY_MS, FAULT_KINDS, checkPath, type FaultKind } from './fault-book.ts';
 
 const resetBody = {
@@ -146,7 +146,11 @@ function snapshot(state: ServerState, driver?: string) {
         location_reports: trip.track.length,
         last_location: trip.track.at(-1) ?? null,
         track: trip.track,
-        students: trip.entries.map((entry) => ({ uuid: entry.uuid, status: entry.status })),
+        students: trip.entries.map((entry) => ({
+          uuid: entry.uuid,
+          status: entry.status,
+          status_label: tripEntryJson(trip, entry).status_label,
+        })),
       };
     }),
   };
