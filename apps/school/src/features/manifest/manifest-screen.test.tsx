@@ -394,10 +394,9 @@ describe('ManifestScreen', () => {
             }),
           ),
         );
-        await jest.advanceTimersByTimeAsync(0);
       });
       // The reload is drawn: Nima is to collect again, and the buttons wait out the settle moment.
-      expect(studentButton('s3', 'Picked up')).toBeDisabled();
+      await waitFor(() => expect(studentButton('s3', 'Picked up')).toBeDisabled());
       await act(() => jest.advanceTimersByTimeAsync(MARK_SETTLE_MS));
       expect(cardButtons()).toEqual([
         'Picked up',

@@ -182,13 +182,13 @@ export function useRunActions(tripUuid: string, manifest: ShownManifest): RunAct
     ) => {
       if (!underWay.begin(what)) return;
       const settleMs = what.kind === 'check' ? MARK_SETTLE_MS : 0;
-      send().then(
+      void send().then(
         async () => {
           if (underWay.shown) outcome.saved?.();
           if (settleMs > 0) {
             underWay.holdCalls(settleMs);
             await pause(settleMs);
-            // The result was drawn before the pause began.
+            // The result is on screen by now: it was drawn early in the pause.
             underWay.end();
           } else {
             afterRedraw(() => underWay.end());
