@@ -97,6 +97,10 @@ const paths = (requests: { method: string; path: string }[]) =>
   requests.map((r) => `${r.method} ${r.path}`);
 
 describe('ManifestScreen', () => {
+  // The tests that wait out the moment a mark holds the buttons for run on the
+  // test's clock, so that a loaded machine cannot stretch it past a wait's limit.
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['scheduled and not live', { status: 'scheduled', is_live: false }, 'start', false],
     ['scheduled but already live', { status: 'scheduled', is_live: true }, 'start', true],
@@ -412,6 +416,7 @@ describe('ManifestScreen', () => {
   });
 
   it('takes no second touch in the moment after a mark shows, where the next button now stands', async () => {
+    jest.useFakeTimers();
     const { server } = await openManifest(LIVE);
     server.trips.set(
       't1',
@@ -429,12 +434,14 @@ describe('ManifestScreen', () => {
     const dropOff = await waitFor(() => studentButton('s1', 'Handed over at school'));
     await fireEvent.press(dropOff);
     expect(paths(server.posts)).toEqual(['POST /school/driver/students/s1/pickup']);
-    await waitFor(() => expect(studentButton('s1', 'Handed over at school')).toBeEnabled());
+    await act(() => jest.advanceTimersByTimeAsync(MARK_SETTLE_MS));
+    expect(studentButton('s1', 'Handed over at school')).toBeEnabled();
     await fireEvent.press(studentButton('s1', 'Handed over at school'));
     await waitFor(() => expect(server.posts).toHaveLength(2));
   });
 
   it('dials nothing for the second touch of a double tap that lands on a call button once a drop-off has shrunk the card above', async () => {
+    jest.useFakeTimers();
     const dialler = new FakeDialler();
     const aboard = {
       ...LIVE,
@@ -444,17 +451,26 @@ describe('ManifestScreen', () => {
       ],
     };
     const { server } = await openManifest(aboard, { dialler });
-    server.trips.set(
-      't1',
-      tripJson('t1', {
-        ...aboard,
-        students: [
-          studentJson('s1', { sequence: 1, status: 'dropped_off' }),
-          ...aboard.students.slice(1),
-        ],
-      }),
-    );
+    const reload = held();
+    server.reply(() => success({}), reload.responder);
     await fireEvent.press(studentButton('s1', 'Handed over at school'));
+    // The reload is slow: long after the tap, a call the driver means goes through.
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    await fireEvent.press(studentButton('s2', 'Emergency call'));
+    await waitFor(() => expect(dialler.opened).toEqual(['tel:0913222']));
+    await act(async () =>
+      reload.release(
+        success(
+          tripJson('t1', {
+            ...aboard,
+            students: [
+              studentJson('s1', { sequence: 1, status: 'dropped_off' }),
+              ...aboard.students.slice(1),
+            ],
+          }),
+        ),
+      ),
+    );
     await waitFor(() =>
       expect(
         within(screen.getByTestId('student-card-s1')).queryByRole('button', {
@@ -463,12 +479,14 @@ describe('ManifestScreen', () => {
       ).toBeNull(),
     );
     await act(async () => {});
+    // The drop-off shows and the card above shrinks: the second touch lands on a call.
     await fireEvent.press(studentButton('s2', 'Emergency call'));
-    expect(dialler.asked).toEqual([]);
+    expect(dialler.asked).toEqual(['tel:0913222']);
     // A moment later the driver means it.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled());
+    await act(() => jest.advanceTimersByTimeAsync(MARK_SETTLE_MS));
+    expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled();
     await fireEvent.press(studentButton('s2', 'Emergency call'));
-    await waitFor(() => expect(dialler.opened).toHaveLength(1));
+    await waitFor(() => expect(dialler.opened).toEqual(['tel:0913222', 'tel:0913222']));
   });
 
   it('says a refused mark was not saved, with the reason, and enables the buttons again', async () => {
@@ -511,6 +529,7 @@ describe('ManifestScreen', () => {
   });
 
   it('lists the children still aboard in order, each with its drop-off, and ends only once nobody is', async () => {
+    jest.useFakeTimers();
     const students = [
       studentJson('a', { sequence: 1, status: 'picked_up' }, { name: 'Sara Ahmadi' }),
       studentJson('b', { sequence: 2 }, { name: 'Omid Karimi' }),
