@@ -163,7 +163,7 @@ describe('ManifestScreen', () => {
     server.trips.set('t1', tripJson('t1', LIVE));
     await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
 
-    expect(await screen.findByRole('button', { name: 'End run' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled());
     expect(paths(server.requests)).toEqual([
       'GET /school/driver/trips/t1',
       'POST /school/driver/trips/t1/start',
@@ -286,7 +286,7 @@ describe('ManifestScreen', () => {
     server.reply(() => success({ students: { not: 'a list' } }));
     server.trips.set('t1', tripJson('t1', LIVE));
     await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
-    expect(await screen.findByRole('button', { name: 'End run' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'End run' })).toBeEnabled());
     expect(keepAwake.calls).toEqual(['on']);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
