@@ -27,8 +27,21 @@ export async function openRun(page: Page, index: number): Promise<string[]> {
   );
   await page.locator('[data-testid^="open-run-"]').nth(index).click();
   await expect(page.getByTestId('manifest-screen')).toBeVisible();
-  const body = (await (await loaded).json()) as { data?: { students?: { uuid?: string }[] } };
-  return (body.data?.students ?? []).map((student) => student.uuid ?? '');
+  const answer = await loaded;
+  try {
+    const body = (await answer.json()) as { data?: { students?: { uuid?: string }[] } };
+    return (body.data?.students ?? []).map((student) => student.uuid ?? '');
+  } catch {
+    // The browser does not always keep an answer's body for the test to read:
+    // the run's students then come from the local server, which keeps them in
+    // the order of their stops.
+    const uuid = decodeURIComponent(new URL(answer.url()).pathname.split('/').pop() ?? '');
+    const state = (await (await page.request.get('/__dev/state')).json()) as {
+      data?: { trips?: { uuid: string; students: { uuid: string }[] }[] };
+    };
+    const trip = state.data?.trips?.find((t) => t.uuid === uuid);
+    return (trip?.students ?? []).map((student) => student.uuid);
+  }
 }
 
 /** Presses a button and waits until the reloaded manifest shows `next`. */
