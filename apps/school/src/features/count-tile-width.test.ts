@@ -1,7 +1,8 @@
 import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
 import { Format } from '@mirvane/core/util/formatters';
 
-import { countTileWidth, TILE_LABEL_EMS } from './count-tile-width';
+import { countTileWidth } from './count-tile-width';
+import { LABEL_EMS } from './label-widths.generated';
 
 const KEYS = [
   'school.remaining',
@@ -34,9 +35,7 @@ describe('countTileWidth', () => {
   // measured again could be cut on screen.
   it.each(LANGUAGE_CODES)('knows the drawn width of every %s label', (language) => {
     Format.setLocale(language);
-    const unmeasured = KEYS.map((key) => Format.tr(key)).filter(
-      (label) => !(label in TILE_LABEL_EMS),
-    );
+    const unmeasured = KEYS.filter((key) => LABEL_EMS[key]?.[language] === undefined);
     expect(unmeasured).toEqual([]);
   });
 

@@ -2,7 +2,9 @@ import { STAT_TILE } from '@mirvane/core/components/stat-tile';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 
-import { drawnWidth, labelEms } from './label-width';
+import { drawnWidth, labelEms, unmeasuredEms } from './label-width';
+import { DIGIT_EMS } from './label-widths.generated';
+import type { MeasuredLabel } from './measured-labels';
 
 /**
  * How wide a count tile has to be for its figure and its label to show whole.
@@ -17,28 +19,21 @@ const theme = AppTheme.build();
 const LABEL_SIZE = theme.text.labelSmall.fontSize;
 const FIGURE_SIZE = theme.text.headlineMedium.fontSize;
 
-/**
- * Each label's width in ems of its font size, as Vazirmatn Medium draws it,
- * rounded up. The labels of both languages are here; a test fails when a
- * label changes without its width measured again.
- */
-export const TILE_LABEL_EMS: Readonly<Record<string, number>> = {
-  باقی‌مانده: 3.8,
-  سوار: 1.85,
-  'سوار شده': 3.91,
-  پیاده: 1.95,
-  غایب: 2.05,
-  کل: 1.13,
-  Remaining: 4.77,
-  Aboard: 3.24,
-  'Picked up': 4.41,
-  Dropped: 3.79,
-  Absent: 3.17,
-  Total: 2.26,
-};
+/** The labels a tile may show. */
+const TILE_LABELS = [
+  'school.remaining',
+  'school.expected',
+  'school.aboard',
+  'school.picked_up',
+  'school.dropped_off',
+  'school.absent',
+] as const satisfies readonly MeasuredLabel[];
 
-/** The widest digit and the thousands separator in Vazirmatn Bold, in ems, for each kind of digits. */
-const DIGIT_EMS = { latin: 0.58, persian: 0.68, separator: 0.28 } as const;
+/** `label`'s width in ems: a tile is handed the text it shows, measured under its key. */
+function tileLabelEms(label: string): number {
+  const key = TILE_LABELS.find((candidate) => Format.tr(candidate) === label);
+  return key !== undefined ? labelEms(key) : unmeasuredEms(label);
+}
 
 /** The width of the widest figure up to `most`, in ems, as the app writes it. */
 function figureEms(most: number): number {
@@ -61,7 +56,7 @@ function figureEms(most: number): number {
  */
 export function countTileWidth(labels: readonly string[], most: number, scale: number): number {
   const text = Math.max(
-    ...labels.map((label) => labelEms(label, TILE_LABEL_EMS) * LABEL_SIZE),
+    ...labels.map((label) => tileLabelEms(label) * LABEL_SIZE),
     figureEms(most) * FIGURE_SIZE,
   );
   return drawnWidth(text, scale) + 2 * (STAT_TILE.paddingHorizontal + STAT_TILE.border);

@@ -2,7 +2,8 @@ import { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
 import { Format } from '@mirvane/core/util/formatters';
 
-import { type ContactButton, contactLabel, contactLines, LABEL_EMS } from './contact-lines';
+import { LABEL_EMS } from '../label-widths.generated';
+import { type ContactButton, contactLines } from './contact-lines';
 import { cardInnerWidth, studentCardHeight } from './student-card-layout';
 
 function student(status: string, guardian: boolean, emergency: boolean) {
@@ -61,8 +62,8 @@ describe('contactLines', () => {
   // measured again could be cut on screen.
   it.each(LANGUAGE_CODES)('knows the drawn width of every %s label', (language) => {
     Format.setLocale(language);
-    const buttons: ContactButton[] = ['guardian', 'emergency', 'undo'];
-    const unmeasured = buttons.map(contactLabel).filter((label) => !(label in LABEL_EMS));
+    const keys = ['school.call_guardian', 'school.call_emergency', 'school.undo'];
+    const unmeasured = keys.filter((key) => LABEL_EMS[key]?.[language] === undefined);
     expect(unmeasured).toEqual([]);
   });
 });

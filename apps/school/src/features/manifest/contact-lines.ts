@@ -43,29 +43,13 @@ const KEYS = {
   undo: 'school.undo',
 } as const satisfies Record<ContactButton, string>;
 
-/**
- * Each label's width in ems of its font size, as Vazirmatn draws it (Medium
- * for the calls, SemiBold for undo), rounded up. The strings of both languages
- * are here; the tests of these lines fail when a label changes without its
- * width measured again.
- */
-export const LABEL_EMS: Readonly<Record<string, number>> = {
-  'تماس با ولی': 4.85,
-  'تماس اضطراری': 6.01,
-  اصلاح: 2.4,
-  'Call guardian': 5.89,
-  'Emergency call': 6.82,
-  Correct: 3.33,
-};
-
 export function contactLabel(button: ContactButton): string {
   return Format.tr(KEYS[button]);
 }
 
 /** The width a button takes with its label whole, at a text scale. */
 function buttonWidth(button: ContactButton, scale: number): number {
-  const label = contactLabel(button);
-  const ems = labelEms(label, LABEL_EMS);
+  const ems = labelEms(KEYS[button]);
   const undo = button === 'undo';
   const fontSize = undo ? CONTACT.undoFontSize : CONTACT.callFontSize;
   const sides = undo

@@ -1,7 +1,8 @@
 import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
 import { Format } from '@mirvane/core/util/formatters';
 
-import { ABSENT_LABEL_EMS, absentButtonWidth, CARD, cardInnerWidth } from './student-card-layout';
+import { LABEL_EMS } from '../label-widths.generated';
+import { absentButtonWidth, CARD, cardInnerWidth } from './student-card-layout';
 
 afterEach(() => Format.setLocale('fa'));
 
@@ -10,7 +11,7 @@ describe('absentButtonWidth', () => {
   // without its width measured again could be cut on screen.
   it.each(LANGUAGE_CODES)('knows the drawn width of the %s label', (language) => {
     Format.setLocale(language);
-    expect(ABSENT_LABEL_EMS).toHaveProperty([Format.tr('school.absent_action')]);
+    expect(LABEL_EMS['school.absent_action']).toHaveProperty([language]);
   });
 
   it.each<[string, number, number, boolean]>([

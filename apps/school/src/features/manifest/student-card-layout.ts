@@ -1,8 +1,7 @@
-import { BADGE_LINE } from '@mirvane/core/components/status-badge';
+import { BADGE_LINE } from '@mirvane/core/components/status-badge-line';
 import { scaledLine } from '@mirvane/core/components/text-scale';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
-import { Format } from '@mirvane/core/util/formatters';
 
 import { drawnWidth, labelEms } from '../label-width';
 import { CONTACT, contactLines } from './contact-lines';
@@ -50,24 +49,13 @@ export const CARD = {
 } as const;
 
 /**
- * The absent label's width in ems of its font size, as Vazirmatn SemiBold
- * draws it, rounded up, in both languages; a test fails when the label
- * changes without its width measured again.
- */
-export const ABSENT_LABEL_EMS: Readonly<Record<string, number>> = {
-  غایب: 2.06,
-  Absent: 3.18,
-};
-
-/**
  * The width absent takes beside pick-up: a quarter of the row, or more where
  * its label would not fit that whole at the text scale. A driver marks a child
  * absent in a hurry and has to read the word; pick-up has the rest of the row.
  * The row's height stays the same, so the card's does too.
  */
 export function absentButtonWidth(scale: number): number {
-  const label = Format.tr('school.absent_action');
-  const ems = labelEms(label, ABSENT_LABEL_EMS);
+  const ems = labelEms('school.absent_action');
   return (
     drawnWidth(ems * CARD.actionFontSize, scale) + 2 * (CARD.absentPadding + CARD.absentBorder)
   );
