@@ -5,6 +5,7 @@ import { FONT_FAMILY } from '../theme/fonts';
 import type { Palette } from '../theme/palettes';
 import { useTheme } from '../theme/theme-context';
 import { Icon, type IconName } from './icon';
+import { BADGE_LINE } from './status-badge-line';
 import { createStyleCache } from './style-cache';
 import { Text } from './text';
 
@@ -39,8 +40,7 @@ export interface StatusBadgeProps {
   testID?: string;
 }
 
-/** The line of a badge's label; the pill is this plus its padding and border. */
-export const BADGE_LINE = 16;
+export { BADGE_LINE };
 
 // One per tone, shared by every badge of that tone (classes, not inline CSS).
 const pills = createStyleCache();

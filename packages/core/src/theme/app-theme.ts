@@ -1,6 +1,6 @@
 import { argb } from './colors';
 import { palettes, type Look, type Palette } from './palettes';
-import { FONT_FAMILY, type FontWeight } from './fonts';
+import { FONT_FAMILY, type FontWeight } from './font-family';
 
 export interface TextStyleSpec {
   readonly fontFamily: string;
