@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
-import { pressAndWait } from './manifest';
+import { answerJson, pressAndWait } from './manifest';
 import { signIn } from './session';
 
 /**
@@ -29,7 +29,9 @@ async function openFirstRun(page: Page): Promise<Loaded> {
   await page.locator('[data-testid^="open-run-"]').first().click();
   const response = await loaded;
   const sent = response.request().headers();
-  const body = (await response.json()) as { data?: { students?: { uuid?: string }[] } };
+  const body = (await answerJson(page, response)) as {
+    data?: { students?: { uuid?: string }[] };
+  };
   return {
     students: (body.data?.students ?? []).map((s) => s.uuid ?? ''),
     headers: { authorization: sent['authorization'] ?? '', 'x-city': sent['x-city'] ?? '' },

@@ -1,5 +1,5 @@
 import { DEMO, expect, test } from './fixtures';
-import { pressAndWait } from './manifest';
+import { answerJson, pressAndWait } from './manifest';
 import { signIn } from './session';
 
 /**
@@ -26,7 +26,7 @@ test('a large run reloaded in the worker shows each change and each failure as i
   const response = await loaded;
   const sent = response.request().headers();
   const headers = { authorization: sent['authorization'] ?? '', 'x-city': sent['x-city'] ?? '' };
-  const body = (await response.json()) as { data: { students: { uuid: string }[] } };
+  const body = (await answerJson(page, response)) as { data: { students: { uuid: string }[] } };
   const [first, second] = body.data.students.map((student) => student.uuid);
   await pressAndWait(page, 'start-run', 'complete-run');
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
-import { pressAndWait } from './manifest';
+import { answerJson, pressAndWait } from './manifest';
 import { signIn } from './session';
 
 /**
@@ -29,7 +29,7 @@ async function openRun(page: Page, index: number): Promise<Entry[]> {
   const loaded = page.waitForResponse((r) => isRunLoad(r.url(), r.request().method()));
   await page.locator('[data-testid^="open-run-"]').nth(index).click();
   await expect(page.getByTestId('manifest-screen')).toBeVisible();
-  return ((await (await loaded).json()) as RunBody).data?.students ?? [];
+  return ((await answerJson(page, await loaded)) as RunBody).data?.students ?? [];
 }
 
 async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
 
 /**
  * The uuids of the student cards drawn so far on the open manifest, in order. The
@@ -27,20 +27,24 @@ export async function openRun(page: Page, index: number): Promise<string[]> {
   );
   await page.locator('[data-testid^="open-run-"]').nth(index).click();
   await expect(page.getByTestId('manifest-screen')).toBeVisible();
-  const answer = await loaded;
+  const body = (await answerJson(page, await loaded)) as {
+    data?: { students?: { uuid?: string }[] };
+  };
+  return (body.data?.students ?? []).map((student) => student.uuid ?? '');
+}
+
+/**
+ * The JSON of an answer the page received. The browser does not always keep a
+ * body for the test to read (a body the page read as a stream, say); the test
+ * then asks the local server the same question with the page's own headers.
+ */
+export async function answerJson(page: Page, answer: Response): Promise<unknown> {
   try {
-    const body = (await answer.json()) as { data?: { students?: { uuid?: string }[] } };
-    return (body.data?.students ?? []).map((student) => student.uuid ?? '');
+    return await answer.json();
   } catch {
-    // The browser does not always keep an answer's body for the test to read:
-    // the run's students then come from the local server, which keeps them in
-    // the order of their stops.
-    const uuid = decodeURIComponent(new URL(answer.url()).pathname.split('/').pop() ?? '');
-    const state = (await (await page.request.get('/__dev/state')).json()) as {
-      data?: { trips?: { uuid: string; students: { uuid: string }[] }[] };
-    };
-    const trip = state.data?.trips?.find((t) => t.uuid === uuid);
-    return (trip?.students ?? []).map((student) => student.uuid);
+    const { 'if-none-match': _tag, ...headers } = await answer.request().allHeaders();
+    const again = await page.request.get(answer.url(), { headers });
+    return again.json();
   }
 }
 
