@@ -106,7 +106,7 @@ function pickups(state: DevState, uuid: string): number {
 }
 
 test.describe('a failed mark', () => {
-  test('whose answer is lost shows the server’s state within 3 s and says it was not saved, over no button', async ({
+  test('whose answer is lost after the server carried it out shows the server’s state within 3 s and says it was saved, over no button', async ({
     page,
     request,
   }) => {
@@ -131,15 +131,11 @@ test.describe('a failed mark', () => {
     await expect(card.getByTestId(`absent-${first}`)).toHaveCount(0);
     await expect(card.getByTestId(`unsaved-${first}`)).toHaveCount(0);
     const bar = page.getByTestId('message-bar');
-    await expect.poll(() => words(bar)).toBe(NOT_SAVED_NO_CONNECTION);
+    await expect.poll(() => words(bar)).toBe('سوار شدن ثبت شد.');
     await request.delete('/__dev/faults');
 
     expect(await underTheBar(page)).toEqual({ buttons: [], overHeader: true });
     expect(pickups(await devState(request), first), 'pick-ups the server recorded').toBe(1);
-
-    // Still up six seconds on: the time the test took so far, and the rest on the page's clock.
-    await page.clock.fastForward(5_500);
-    await expect(bar).toBeVisible();
   });
 
   test('that never reached the server stays flagged and is sent again once with one tap', async ({

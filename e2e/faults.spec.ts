@@ -99,6 +99,8 @@ interface Operation {
   notSaved?: string;
   /** What the screen shows once it has the server's state after the action was carried out. */
   carriedOut?(arranged: Arranged): string;
+  /** A mark whose answer was lost after the server carried it out is told as saved, since the card shows it. */
+  toldSavedWhenCarriedOut?: boolean;
   /** Where this operation's outcome differs from the rest of its surface. */
   differs?: Partial<Record<FaultKind, Seen>>;
 }
@@ -246,6 +248,7 @@ const OPERATIONS: Record<string, Operation> = {
     act: (page, { student }) => page.getByTestId(`pickup-${student}`).click(),
     effect: (state) => morningRun(state).picked_up_count,
     notSaved: 'سوار شدن',
+    toldSavedWhenCarriedOut: true,
     carriedOut: ({ student }) => `dropoff-${student}`,
   },
   dropoff: {
@@ -255,6 +258,7 @@ const OPERATIONS: Record<string, Operation> = {
     act: (page, { student }) => page.getByTestId(`dropoff-${student}`).click(),
     effect: (state) => morningRun(state).dropped_off_count,
     notSaved: 'تحویل',
+    toldSavedWhenCarriedOut: true,
     carriedOut: ({ student }) => `undo-${student}`,
   },
   absent: {
@@ -267,6 +271,7 @@ const OPERATIONS: Record<string, Operation> = {
     },
     effect: (state) => morningRun(state).absent_count,
     notSaved: 'غیبت',
+    toldSavedWhenCarriedOut: true,
     carriedOut: ({ student }) => `undo-${student}`,
   },
   reset: {
@@ -491,7 +496,13 @@ for (const { name, operation, kind, seen } of CASES) {
     if (kind === 'delay') await page.clock.fastForward(PAST_CLIENT_LIMIT);
     await reloaded;
 
-    await expectSeen(page, operation.surface, seen, operation.notSaved);
+    if (kind === 'drop_after' && operation.toldSavedWhenCarriedOut) {
+      await expect
+        .poll(() => words(page.getByTestId('message-bar')))
+        .toBe(`${operation.notSaved} ثبت شد.`);
+    } else {
+      await expectSeen(page, operation.surface, seen, operation.notSaved);
+    }
     await request.delete('/__dev/faults');
     // The screen shows the server's state at once, not at the next 20 s reload.
     const carriedOut = kind === 'drop_after' ? operation.carriedOut?.(arranged) : undefined;

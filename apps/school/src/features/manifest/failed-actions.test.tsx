@@ -85,29 +85,43 @@ const requests = (server: FakeSchoolServer) => server.requests.map((r) => `${r.m
 afterEach(() => jest.useRealTimers());
 
 describe('a failed action', () => {
-  it.each([
+  const FAILURES = [
     ['no network', noNetwork, 'Could not reach the server. Check your connection.'],
     ['a refusal', refused, 'Changed on another phone'],
     ['an unreadable answer', unreadable, 'The server response could not be read.'],
-  ])(
+  ] as const;
+
+  it.each(FAILURES)(
     'after %s: the run and the day reload at once and the card shows the server’s state',
     async (_case, answer, reason) => {
       const { server, registry } = await openRun(live([SARA()]));
       server.reply(answer);
-      // Another phone (or the lost answer itself) has Sara aboard by now.
-      serverNowHas(server, live([SARA({ status: 'picked_up', status_label: 'Aboard' })]));
       await fireEvent.press(card().getByRole('button', { name: 'Picked up: Sara' }));
 
       expect(await messageText()).toBe(`Pick-up not saved: ${reason}`);
-      await waitFor(() => expect(cardButtons()).toEqual(['Handed over at school: Sara']));
-      expect(card().getByText('Aboard')).toBeOnTheScreen();
       expect(requests(server)).toEqual([
         'GET /school/driver/trips/t1',
         'POST /school/driver/students/s1/pickup',
         'GET /school/driver/trips/t1',
       ]);
       expect(dayInvalidated(registry)).toBe(true);
-      // Nothing to send again: the server shows Sara in another state than the one tapped on.
+      expect(cardButtons()).toEqual(expect.arrayContaining(['Picked up: Sara', 'Absent: Sara']));
+    },
+  );
+
+  it.each(FAILURES)(
+    'after %s with Sara aboard on the server by then: the card shows her aboard and the message says the pick-up is saved',
+    async (_case, answer) => {
+      const { server } = await openRun(live([SARA()]));
+      server.reply(answer);
+      // The lost answer itself (or another phone) has Sara aboard by now.
+      serverNowHas(server, live([SARA({ status: 'picked_up', status_label: 'Aboard' })]));
+      await fireEvent.press(card().getByRole('button', { name: 'Picked up: Sara' }));
+
+      await waitFor(() => expect(cardButtons()).toEqual(['Handed over at school: Sara']));
+      expect(card().getByText('Aboard')).toBeOnTheScreen();
+      expect(await messageText()).toBe('Pick-up saved.');
+      // Nothing to send again.
       expect(card().queryByTestId('unsaved-s1')).toBeNull();
     },
   );

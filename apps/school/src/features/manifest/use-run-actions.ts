@@ -134,6 +134,18 @@ function afterRedraw(then: () => void): void {
   notifyManager.schedule(then);
 }
 
+/** Where each mark leaves a child; a correction goes back to a state that depends on the last mark. */
+const MARKED: Readonly<Partial<Record<StudentAction, string>>> = {
+  pickup: 'picked_up',
+  dropoff: 'dropped_off',
+  absent: 'absent',
+};
+
+/** The reload after a failed mark shows the child moved from where the tap found it to where the mark leads. */
+function markCarriedOut(action: StudentAction, tappedOn: string, now: string | undefined): boolean {
+  return now !== tappedOn && now !== undefined && MARKED[action] === now;
+}
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -214,16 +226,26 @@ export function useRunActions(tripUuid: string, manifest: ShownManifest): RunAct
         () => checkStudent({ studentUuid: student.uuid, action }),
         {
           saved: () => manifest.unsaved.clear(entry),
-          failed: (error) => {
-            if (error instanceof NetworkException) {
+          failed: (error) =>
+            // Judged on the reload that shows the server's state, once it is drawn.
+            afterRedraw(() => {
               const now = manifest.students.get(entry)?.status;
-              manifest.unsaved.flag(entry, { action, tappedOn }, now);
-            } else {
-              // Refused, or read: the reload shows where the child stands.
-              manifest.unsaved.clear(entry);
-            }
-            tellFailure(what, error);
-          },
+              if (markCarriedOut(action, tappedOn, now)) {
+                // The server did it (its answer was lost on the way, or the
+                // browser sent the request again and the second was refused):
+                // the card shows the mark, and so does the message.
+                manifest.unsaved.clear(entry);
+                bar.show(Format.tr('school.saved', { action: what }));
+                return;
+              }
+              if (error instanceof NetworkException) {
+                manifest.unsaved.flag(entry, { action, tappedOn }, now);
+              } else {
+                // Refused, or read: the reload shows where the child stands.
+                manifest.unsaved.clear(entry);
+              }
+              tellFailure(what, error);
+            }),
         },
       );
     };
