@@ -154,21 +154,25 @@ function reportsKeepComing(m: Moment): string | undefined {
     if (calm !== Infinity && gap > allowed + SLACK_S) {
       return `no accepted report for ${gap.toFixed(1)} s of a live run (allowed ${allowed} s)`;
     }
-    const down = disturbed.some(
+    const down = disturbed.filter(
       (s) => s.to === undefined && (s.kind === 'offline' || s.kind === 'gps-error'),
     );
+    // The phone can tell only from a report that failed, or a position error,
+    // since the network or the GPS went down: counted from then, or from the
+    // last accepted report when that came later.
+    const downSince = Math.max(from, Math.min(...down.map((s) => s.from)));
     if (
       point.at === m.now &&
-      down &&
+      down.length > 0 &&
       !m.world.hidden &&
       m.openRun === live.uuid &&
       m.seen.screen === 'manifest' &&
       m.seen.header &&
-      (m.now - from) / 1000 > interval + CLIENT_LIMIT_S + SLACK_S &&
+      (m.now - downSince) / 1000 > interval + CLIENT_LIMIT_S + SLACK_S &&
       m.seen.badge !== OFFLINE &&
       m.seen.badge !== GPS_UNAVAILABLE
     ) {
-      return `the network or the GPS has been down ${((m.now - from) / 1000).toFixed(1)} s and the badge says "${m.seen.badge ?? 'nothing'}"`;
+      return `the network or the GPS has been down ${((m.now - downSince) / 1000).toFixed(1)} s and the badge says "${m.seen.badge ?? 'nothing'}"`;
     }
     from = point.at;
     interval = point.interval;
