@@ -90,15 +90,19 @@ test.describe('first screen', () => {
   });
 
   test.describe('the typeface', () => {
-    // Records, when the mobile field first appears, whether a text face and the icon font were already there.
+    // Records, in the first frame that shows the mobile field, whether a text face and the icon font were already there.
     const recordFaceAtFirstDraw = () => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="mobile-input"]')) return;
+      const check = () => {
+        const field = document.querySelector('[data-testid="mobile-input"]');
+        if (!field?.checkVisibility({ visibilityProperty: true })) {
+          requestAnimationFrame(check);
+          return;
+        }
         document.documentElement.dataset.faceAtFirstDraw = String(
           document.fonts.check('16px "Vazirmatn-Regular"') && document.fonts.check('16px material'),
         );
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+      };
+      requestAnimationFrame(check);
     };
 
     test('slow to arrive: the sign-in waits for its fonts and is drawn in them from its first frame', async ({

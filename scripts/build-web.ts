@@ -1,6 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { captureFirstScreens } from './first-screen-capture';
+import { addFirstScreens, LAYER_ID } from './first-screen-html';
 import { runStep } from './run-step';
 import { addStartHints } from './web-start-hints';
 
@@ -13,7 +15,9 @@ const appDir = join(__dirname, '..', 'apps', 'school');
  * under the system's temporary folder, shared by every build on the machine, so
  * two builds at once (another checkout's, or parallel test jobs) mixed up each
  * other's server address; each export gets a temporary folder of its own.
- * The finished export gets the start-up hints of `addStartHints`.
+ * The finished export gets the start-up hints of `addStartHints`, then its
+ * first screens, drawn by the export itself in a browser, written into its
+ * `index.html` so that they paint before any script has run.
  */
 export async function buildWeb({
   apiBaseUrl,
@@ -42,6 +46,12 @@ export async function buildWeb({
       },
     },
   );
-  if (code === 0) addStartHints(outputDir);
-  return code;
+  if (code !== 0) return code;
+  addStartHints(outputDir);
+  const htmlPath = join(outputDir, 'index.html');
+  if (!readFileSync(htmlPath, 'utf8').includes(`id="${LAYER_ID}"`)) {
+    const screens = await captureFirstScreens(outputDir);
+    writeFileSync(htmlPath, addFirstScreens(readFileSync(htmlPath, 'utf8'), screens));
+  }
+  return 0;
 }

@@ -1,3 +1,4 @@
+import { endFirstScreen } from '@mirvane/core/components/first-screen';
 import { AppConfig } from '@mirvane/core/config/app-config';
 import { localeProvider } from '@mirvane/core/l10n/locale-provider';
 import { appConfigProvider } from '@mirvane/core/providers/core-providers';
@@ -38,7 +39,9 @@ export function main(): void {
     config = AppConfig.fromEnvironment();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    // At once: the error view draws in the system font and waits for nothing.
+    // At once: the error view draws in the system font and waits for nothing,
+    // and the sign-in screen drawn ahead in the page gives way to it.
+    endFirstScreen();
     registerRootComponent(() => <StartupErrorView message={message} />);
     return;
   }

@@ -12,6 +12,7 @@ import { ConfirmHost } from './confirm-dialog';
 import { useDeviceTextScale } from './device-text-scale';
 import { directionProps } from './direction-props';
 import { applyDocumentSetup } from './document-setup';
+import { endFirstScreen } from './first-screen';
 import { MessageBarHost } from './message-bar';
 import { SafeAreaProvider } from './safe-area';
 import { clampTextScale, TextScaleContext } from './text-scale';
@@ -47,6 +48,11 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
 
   // Before the screens' own effects, so a screen that names the tab has the last word.
   useLayoutEffect(() => applyDocumentSetup(shownTitle, locale, rtl), [shownTitle, locale, rtl]);
+  const ready = typefaceReady && restored && lookRestored;
+  // The screen drawn ahead in the page stays until this commit has put the app's own in its place.
+  useLayoutEffect(() => {
+    if (ready) endFirstScreen();
+  }, [ready]);
 
   return (
     <SafeAreaProvider style={styles.fill}>
@@ -60,7 +66,7 @@ export function MirvaneApp({ title, home }: MirvaneAppProps) {
               { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.screenBackground },
             ]}
           >
-            {typefaceReady && restored && lookRestored ? (
+            {ready ? (
               <MessageBarHost>
                 <ConfirmHost>{home}</ConfirmHost>
               </MessageBarHost>

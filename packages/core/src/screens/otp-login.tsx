@@ -16,6 +16,7 @@ import { Icon, type IconName } from '../components/icon';
 import { LanguageSwitch } from '../components/language-switch';
 import { SafeAreaView } from '../components/safe-area';
 import { ScrollArea } from '../components/scroll-area';
+import { textTypedBeforeStart } from '../components/first-screen';
 import { Text } from '../components/text';
 import { TextField, type TextFieldHandle } from '../components/text-field';
 
@@ -78,7 +79,12 @@ export function OtpLoginView({
   const auth = useRead(authControllerProvider);
   const { isLoading: busy } = useWatch(authControllerProvider);
 
-  const [mobile, setMobile] = useState(() => (offered === undefined ? '' : typedForm(offered)));
+  // Digits typed into the screen drawn before the app had started are kept.
+  const [mobile, setMobile] = useState(() => {
+    const early = textTypedBeforeStart('mobile-input');
+    if (early !== '' || offered === undefined) return early;
+    return typedForm(offered);
+  });
   /** The number as typed when its code was requested. */
   const [sentTo, setSentTo] = useState('');
   const [code, setCode] = useState('');

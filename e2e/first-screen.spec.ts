@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, test } from './fixtures';
+import { signIn } from './session';
+
+// The first screen is in the page's HTML, so it paints before the app's script
+// has arrived. These tests hold that script back to see the page without it,
+// then let it run and watch the app take over.
+
+/** Holds the page's entry script until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+interface Watched {
+  __shift: number;
+  __sawSignIn: boolean;
+  __blankFrames: number;
+}
+
+/**
+ * Before anything of the page: the sum of its layout shifts, whether the
+ * sign-in field was ever in it, and how many frames, once a screen had shown,
+ * showed none (neither the field, the restoring view nor the day).
+ */
+function watchFrames(): void {
+  const seen = window as unknown as Watched;
+  seen.__shift = 0;
+  seen.__sawSignIn = false;
+  seen.__blankFrames = 0;
+  let shown = false;
+  const frame = () => {
+    const now = ['mobile-input', 'startup-view', 'runs-screen'].some((id) =>
+      document
+        .querySelector(`[data-testid="${id}"]`)
+        ?.checkVisibility({ visibilityProperty: true }),
+    );
+    if (now) shown = true;
+    else if (shown) seen.__blankFrames += 1;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+      seen.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="mobile-input"]')) seen.__sawSignIn = true;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const shiftSoFar = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        // Two frames, so that a shift of the last one has been reported.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve((window as unknown as Watched).__shift)),
+        ),
+      ),
+  );
+
+/** What the driver sees of the field and the screen behind it: place and colours. */
+const fieldAsShown = (page: Page) =>
+  page.getByTestId('mobile-input').evaluate((field) => {
+    const box = field.getBoundingClientRect();
+    const backgroundAt = (x: number, y: number) => {
+      for (const element of document.elementsFromPoint(x, y)) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'none';
+    };
+    const style = getComputedStyle(field);
+    return {
+      box: [box.x, box.y, box.width, box.height],
+      text: style.color,
+      border: getComputedStyle(field.parentElement ?? field).borderColor,
+      screen: backgroundAt(4, innerHeight / 2),
+    };
+  });
+
+const tookOver = async (page: Page) => {
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await expect(page.getByTestId('mobile-input')).toBeVisible();
+};
+
+for (const { look, colorScheme } of [
+  { look: 'day', colorScheme: 'light' },
+  { look: 'night', colorScheme: 'dark' },
+] as const) {
+  test.describe(`first screen in the ${look} look`, () => {
+    test.use({ colorScheme });
+
+    test('the sign-in screen shows before the script has arrived, its button getting ready, and the app takes it over in place, with no layout shift', async ({
+      page,
+    }) => {
+      await page.addInitScript(watchFrames);
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const field = page.getByTestId('mobile-input');
+      await expect(field).toBeVisible();
+      await expect(page.getByTestId('request-code')).toBeDisabled();
+      await expect(page.getByTestId('request-code')).toHaveAttribute('aria-busy', 'true');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      const before = await fieldAsShown(page);
+
+      release();
+      await tookOver(page);
+      await expect(page.getByTestId('request-code')).toBeEnabled();
+      expect(await fieldAsShown(page)).toEqual(before);
+      expect(await shiftSoFar(page)).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as Watched).__blankFrames)).toBe(0);
+    });
+
+    test('digits typed before the app has started are kept, typing goes on where it stopped, and the code request goes out once the app has taken over', async ({
+      page,
+    }) => {
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await page.getByTestId('mobile-input').pressSequentially('0912345');
+      // Tapped too early: it cannot send yet, and nothing is lost.
+      await page.getByTestId('request-code').click({ force: true });
+
+      release();
+      await tookOver(page);
+      await expect(page.getByTestId('mobile-input')).toHaveValue('0912345');
+      await expect(page.getByTestId('mobile-input')).toBeFocused();
+      await page.keyboard.type('6789');
+      await expect(page.getByTestId('mobile-input')).toHaveValue(DEMO.driver);
+
+      const asked = page.waitForRequest((r) => r.url().includes('/auth/otp/request'));
+      await page.getByTestId('request-code').click();
+      expect((await asked).postDataJSON()).toMatchObject({ mobile: '989123456789' });
+      await expect(page.getByTestId('debug-code')).toBeVisible();
+    });
+
+    test('with a stored session the first frame with content is the restoring view, and the sign-in screen never shows', async ({
+      page,
+    }) => {
+      await signIn(page, DEMO.driver);
+      await page.addInitScript(watchFrames);
+      const release = await holdAppScript(page);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await expect(page.getByTestId('startup-view')).toBeVisible();
+      await expect(page.getByTestId('mobile-input')).toHaveCount(0);
+
+      release();
+      await expect(page.getByTestId('runs-screen')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as Watched).__sawSignIn)).toBe(false);
+      expect(await shiftSoFar(page)).toBe(0);
+      expect(await page.evaluate(() => (window as unknown as Watched).__blankFrames)).toBe(0);
+    });
+  });
+}
+
+test('with Persian chosen and stored (sealed, so read only after a wait), the screen drawn ahead stays until the app has its own in place: not one blank frame', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('language-switch').click();
+  await expect(page.locator('html')).not.toHaveAttribute('lang', 'fa');
+  while ((await page.locator('html').getAttribute('lang')) !== 'fa')
+    await page.getByTestId('language-switch').click();
+  await expect(page.getByTestId('request-code')).toBeEnabled();
+
+  await page.addInitScript(watchFrames);
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await expect(page.getByTestId('request-code')).toBeDisabled();
+  release();
+  await tookOver(page);
+  expect(await page.evaluate(() => (window as unknown as Watched).__blankFrames)).toBe(0);
+  expect(await shiftSoFar(page)).toBe(0);
+});
+
+test('after the driver chose English, no Persian sign-in screen is drawn ahead: the first one shown is in English', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('language-switch').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await page.addInitScript(watchFrames);
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await expect(page.locator('#first-screen')).toBeEmpty();
+  expect(await page.evaluate(() => (window as unknown as Watched).__sawSignIn)).toBe(false);
+
+  release();
+  await expect(page.getByTestId('mobile-input')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByTestId('request-code')).toHaveText('Send verification code');
+});

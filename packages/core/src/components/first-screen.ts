@@ -1,0 +1,6 @@
+/** Phones start from their own splash screen: no first screen drawn ahead of the app. */
+export function textTypedBeforeStart(_testID: string): string {
+  return '';
+}
+
+export function endFirstScreen(): void {}

@@ -1,0 +1,171 @@
+import { chromium, type Browser } from '@playwright/test';
+
+import { serveStatic } from './bench/static-server';
+import { chromiumFlags, findChromium } from './find-chromium';
+import {
+  LAYER_ID,
+  LOOKS,
+  type DrawnScreen,
+  type FirstScreens,
+  type Look,
+} from './first-screen-html';
+
+const TIMEOUT_MS = 60_000;
+/** Any well-formed number: only the button's look while its request is on the way is wanted. */
+const ANY_MOBILE = '09120000000';
+
+/**
+ * Before the app's scripts: font faces the app adds are noted (to be declared
+ * in the page's CSS); for the restoring view, a session marker and a sealed
+ * token whose key never comes (IndexedDB never answers), so the app stays on
+ * that view.
+ */
+function beforeScripts(restoring: boolean): string {
+  return `(() => {
+    const Face = window.FontFace;
+    window.__faces = [];
+    window.FontFace = function (family, source, descriptors) {
+      window.__faces.push({ family, source, display: (descriptors && descriptors.display) || 'auto' });
+      return new Face(family, source, descriptors);
+    };
+    window.FontFace.prototype = Face.prototype;
+    if (${restoring}) {
+      localStorage.setItem('mirvane.session', '1');
+      localStorage.setItem('mirvane.sealed.mirvane.token', JSON.stringify({ iv: 'AAAAAAAAAAAAAAAA', data: 'AAAA' }));
+      indexedDB.open = () => ({});
+    }
+  })();`;
+}
+
+interface Drawn extends DrawnScreen {
+  rules: string[];
+  faces: { family: string; source: string; display: string }[];
+}
+
+async function draw(
+  browser: Browser,
+  url: string,
+  look: Look,
+  screen: 'sign-in' | 'restoring',
+): Promise<Drawn> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+    colorScheme: look === 'day' ? 'light' : 'dark',
+  });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(TIMEOUT_MS);
+    await page.addInitScript(beforeScripts(screen === 'restoring'));
+    await page.goto(url);
+    await page
+      .locator(
+        screen === 'sign-in' ? '[data-testid="mobile-input"]' : '[data-testid="startup-view"]',
+      )
+      .waitFor();
+    // The screen as it first shows, kept aside in the page.
+    await page.evaluate(() => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('no #root');
+      const copy = root.cloneNode(true) as HTMLElement;
+      copy.querySelector('input[data-testid="mobile-input"]')?.setAttribute('autofocus', '');
+      // Nothing but the field works before the app has taken over: its buttons say so.
+      for (const button of copy.querySelectorAll('[role="button"], button')) {
+        button.setAttribute('aria-disabled', 'true');
+        button.setAttribute('tabindex', '-1');
+      }
+      (window as unknown as { __copy: HTMLElement }).__copy = copy;
+    });
+    if (screen === 'sign-in') {
+      // Until the app has taken over, the request button cannot send anything: it
+      // is drawn as the app draws it while a request is on its way (disabled, a
+      // spinner), taken from the app itself with a request that never answers.
+      await page.route('**/api/**', () => undefined);
+      await page.getByTestId('mobile-input').fill(ANY_MOBILE);
+      await page.getByTestId('request-code').click();
+      await page.locator('[data-testid="request-code"][aria-busy="true"]').waitFor();
+      await page.evaluate(() => {
+        const copy = (window as unknown as { __copy: HTMLElement }).__copy;
+        const idle = copy.querySelector('[data-testid="request-code"]');
+        const busy = document.querySelector('[data-testid="request-code"]');
+        if (!idle || !busy) throw new Error('no request button on the sign-in screen');
+        idle.replaceWith(busy.cloneNode(true));
+      });
+    }
+    const html = await page.evaluate(
+      () => (window as unknown as { __copy: HTMLElement }).__copy.innerHTML,
+    );
+    const styles = await page.evaluate(() => {
+      const rules: string[] = [];
+      for (const sheet of document.styleSheets) {
+        if ((sheet.ownerNode as Element | null)?.id === 'expo-reset') continue;
+        for (const rule of sheet.cssRules) rules.push(rule.cssText);
+      }
+      let background = 'transparent';
+      for (const element of document.querySelectorAll('#root *')) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+          background = colour;
+          break;
+        }
+      }
+      return {
+        rules,
+        background,
+        faces: (window as unknown as { __faces: Drawn['faces'] }).__faces,
+      };
+    });
+    return { html, ...styles };
+  } finally {
+    await context.close();
+  }
+}
+
+const fontFace = (face: Drawn['faces'][number]) =>
+  `@font-face{font-family:${JSON.stringify(face.family)};src:${face.source} format("woff2");font-display:${face.display}}`;
+
+/**
+ * Opens the finished export in Chromium and takes the sign-in screen as it
+ * first shows (Persian, default text scale) and the restoring view, each in
+ * the day and the night look: the root's markup and every style rule, with the
+ * font faces the app loads declared in CSS so the drawn-ahead text is in them.
+ */
+export async function captureFirstScreens(outputDir: string): Promise<FirstScreens> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error(
+      'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.',
+    );
+  const server = await serveStatic(outputDir);
+  const browser = await chromium.launch({ executablePath, args: chromiumFlags() });
+  try {
+    const url = `${server.url}/`;
+    const drawn: Drawn[] = [];
+    const both = async (screen: 'sign-in' | 'restoring') => {
+      const looks = {} as Record<Look, DrawnScreen>;
+      for (const look of LOOKS) {
+        const one = await draw(browser, url, look, screen);
+        drawn.push(one);
+        looks[look] = { html: one.html, background: one.background };
+      }
+      return looks;
+    };
+    const signIn = await both('sign-in');
+    const restoring = await both('restoring');
+    const faces = new Map<string, string>();
+    for (const one of drawn) for (const face of one.faces) faces.set(face.family, fontFace(face));
+    const rules = [...new Set(drawn.flatMap((one) => one.rules))];
+    return {
+      signIn,
+      restoring,
+      // In a layer of their own: any rule the app's style sheet adds later, in
+      // whatever order it lands in the page, wins over these copies of its rules.
+      css: [...faces.values(), `@layer ${LAYER_ID} {`, ...rules, '}'].join('\n'),
+      families: [...faces.keys()],
+    };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

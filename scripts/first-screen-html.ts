@@ -1,0 +1,117 @@
+/**
+ * Writes the first screens, drawn at build time (`first-screen-capture.ts`),
+ * into the export's `index.html`. Each is a `<template>`, so none is in the
+ * page until chosen; a few lines in the head pick one from what localStorage
+ * can tell synchronously, before the first paint, and a line after the
+ * templates stamps it into a layer above the app's root. The app removes the
+ * layer once its own screen is committed (`packages/core/src/components/first-screen.web.ts`).
+ *
+ * The choice: a session marker (a stored sign-in to restore) shows the
+ * restoring view, which has no words; otherwise the sign-in screen, drawn in
+ * Persian, when the language is Persian or was never chosen and no run was
+ * cut short (that sign-in screen says so, and offers the driver's number). A choice that is
+ * sealed without its plain copy (stored by an older build) cannot be known
+ * yet: then nothing is drawn ahead, rather than a screen that might be in the
+ * other language or look.
+ */
+
+export type Look = 'day' | 'night';
+export const LOOKS: readonly Look[] = ['day', 'night'];
+
+export interface DrawnScreen {
+  /** The markup of the app's root, as the app draws it. */
+  html: string;
+  /** The screen's background colour, given to the page itself while nothing is drawn ahead. */
+  background: string;
+}
+
+export interface FirstScreens {
+  signIn: Record<Look, DrawnScreen>;
+  restoring: Record<Look, DrawnScreen>;
+  /** Every style rule the screens use, and their font faces. */
+  css: string;
+  /** The font families declared in `css`: the screen is shown once they are there. */
+  families: string[];
+}
+
+export const LAYER_ID = 'first-screen';
+const SESSION_MARKER_KEY = 'mirvane.session';
+const SEALED_PREFIX = 'mirvane.sealed.';
+const LOCALE_KEY = 'mirvane.pref.locale';
+const LOOK_KEY = 'mirvane.pref.look';
+/** A run the server ended mid-way: its sign-in screen names the driver's number and says why. */
+const LIVE_RUN_KEY = 'mirvane.live_run';
+const plain = (key: string) => `${key}.plain`;
+
+/** Runs in the head: sets `data-look` and, when one can be drawn ahead, `data-first-screen` on `<html>`. */
+export const CHOOSE_SCRIPT = `(function () {
+  var d = document.documentElement, s = null;
+  try { s = window.localStorage; } catch (e) {}
+  function get(k) { try { return s ? s.getItem(k) : null; } catch (e) { return null; } }
+  function known(k) { return get(k + ${JSON.stringify(plain(''))}) !== null || get(${JSON.stringify(SEALED_PREFIX)} + k) === null; }
+  var lookChoice = get(${JSON.stringify(plain(LOOK_KEY))});
+  var locale = get(${JSON.stringify(plain(LOCALE_KEY))});
+  if (!known(${JSON.stringify(LOOK_KEY)})) return;
+  var look = lookChoice === 'day' || lookChoice === 'night' ? lookChoice
+    : window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches ? 'night' : 'day';
+  d.setAttribute('data-look', look);
+  var screen = '';
+  if (get(${JSON.stringify(SESSION_MARKER_KEY)}) !== null) screen = 'restoring';
+  else if (get(${JSON.stringify(SEALED_PREFIX + LIVE_RUN_KEY)}) !== null) screen = '';
+  else if (locale === 'fa' || (locale === null && known(${JSON.stringify(LOCALE_KEY)}))) screen = 'sign-in';
+  if (!screen) return;
+  if (screen === 'sign-in') { d.lang = 'fa'; d.dir = 'rtl'; }
+  d.setAttribute('data-first-screen', screen + '-' + look);
+})();`;
+
+/**
+ * Stamps the chosen screen and keeps it hidden until its fonts are there (or
+ * have failed, or after the app's own ten seconds), as the app does: laid out
+ * in another font first, it would move when they came.
+ */
+const stampScript = (families: string[]) => `(function () {
+  var name = document.documentElement.getAttribute('data-first-screen');
+  var drawn = name && document.getElementById(${JSON.stringify(`${LAYER_ID}-`)} + name);
+  if (!drawn) return;
+  var layer = document.getElementById(${JSON.stringify(LAYER_ID)});
+  layer.appendChild(drawn.content.cloneNode(true));
+  if (!document.fonts || !document.fonts.load || !window.Promise) return;
+  layer.style.visibility = 'hidden';
+  var show = function () { layer.style.visibility = ''; };
+  var loads = ${JSON.stringify(families)}.map(function (family) {
+    return document.fonts.load('16px ' + JSON.stringify(family)).catch(function () {});
+  });
+  Promise.all(loads).then(show, show);
+  setTimeout(show, 10000);
+})();`;
+
+/** The layer lies where `#root` does (the export's reset makes it a full-height flex box). */
+const layerCss = (screens: FirstScreens) =>
+  [
+    `#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`,
+    `#${LAYER_ID}:empty{display:none}`,
+    ...LOOKS.map(
+      (look) =>
+        `html[data-look="${look}"] body{background-color:${screens.signIn[look].background}}`,
+    ),
+  ].join('\n');
+
+const templates = (screens: FirstScreens) =>
+  LOOKS.flatMap((look) => [
+    `<template id="${LAYER_ID}-sign-in-${look}">${screens.signIn[look].html}</template>`,
+    `<template id="${LAYER_ID}-restoring-${look}">${screens.restoring[look].html}</template>`,
+  ]).join('\n');
+
+const ROOT = '<div id="root"></div>';
+
+/** `html` with the first screens; an export that already has them is left as it is. */
+export function addFirstScreens(html: string, screens: FirstScreens): string {
+  if (html.includes(`id="${LAYER_ID}"`)) return html;
+  if (!html.includes(ROOT) || !html.includes('</head>'))
+    throw new Error('index.html has no empty #root or no </head>');
+  // `</` cannot end a style element early: the captured rules are CSS, never markup.
+  const css = `${screens.css.replace(/<\//g, '<\\/')}\n${layerCss(screens)}`;
+  const head = `<style id="${LAYER_ID}-style">\n${css}\n</style>\n<script>${CHOOSE_SCRIPT}</script>\n</head>`;
+  const body = `${ROOT}<div id="${LAYER_ID}"></div>\n${templates(screens)}\n<script>${stampScript(screens.families)}</script>`;
+  return html.replace('</head>', head).replace(ROOT, body);
+}
