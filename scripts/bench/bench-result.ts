@@ -37,7 +37,7 @@ export interface BenchResult {
   ratios: {
     jsGzip: number;
     firstPaint: number;
-    signInInteractive: number;
+    signInUsable: number;
     signInPaint: number;
     firstCardToRunsScreen: number;
     androidBundle: number;

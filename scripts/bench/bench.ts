@@ -89,10 +89,10 @@ function table(result: BenchResult): string {
     ],
     ['first paint', ms(ours.firstPaintMs), ms(blank.firstPaintMs), x(ratios.firstPaint)],
     [
-      'sign-in interactive (commit)',
-      ms(ours.signInInteractiveMs),
+      'sign-in usable (the app took over)',
+      ms(ours.signInUsableMs),
       `${ms(blank.firstPaintMs)} (paint)`,
-      x(ratios.signInInteractive),
+      x(ratios.signInUsable),
     ],
     [
       'sign-in painted',
@@ -224,7 +224,7 @@ async function main(): Promise<void> {
   const ours = {
     jsGzipBytes: medianOf(appSamples, (s) => s.jsGzipBytes),
     firstPaintMs: medianOf(coldStarts, (s) => s.firstPaintMs),
-    signInInteractiveMs: medianOf(coldStarts, (s) => s.signInInteractiveMs),
+    signInUsableMs: medianOf(coldStarts, (s) => s.signInUsableMs),
     signInPaintMs: medianOf(coldStarts, (s) => s.signInPaintMs),
     codeToDayMs: medianOf(appSamples, (s) => s.codeToDayMs),
     storedSessionToDayMs: medianOf(appSamples, (s) => s.storedSessionToDayMs),
@@ -253,7 +253,7 @@ async function main(): Promise<void> {
     ratios: {
       jsGzip: ours.jsGzipBytes / blank.jsGzipBytes,
       firstPaint: ours.firstPaintMs / blank.firstPaintMs,
-      signInInteractive: ours.signInInteractiveMs / blank.firstPaintMs,
+      signInUsable: ours.signInUsableMs / blank.firstPaintMs,
       signInPaint: ours.signInPaintMs / blank.firstPaintMs,
       firstCardToRunsScreen: ours.tapToFirstCardMs / ours.codeToDayMs,
       androidBundle: ours.androidBundleBytes / blank.androidBundleBytes,

@@ -38,11 +38,18 @@ export function judge(result: BenchResult): Budget[] {
       ok: r.androidBundle <= 1.5,
     },
     {
-      name: 'sign-in painted',
+      name: 'sign-in painted (the mobile field)',
+      kind: 'timing',
+      limit: '≤ 1.0× blank first paint',
+      actual: ratio(r.signInPaint),
+      ok: r.signInPaint <= 1.0,
+    },
+    {
+      name: 'sign-in usable (the app took over)',
       kind: 'timing',
       limit: '≤ 1.3× blank first paint',
-      actual: ratio(r.signInPaint),
-      ok: r.signInPaint <= 1.3,
+      actual: ratio(r.signInUsable),
+      ok: r.signInUsable <= 1.3,
     },
     {
       name: 'manifest first card from tap',

@@ -128,7 +128,8 @@ export async function measureBlank(browser: Browser, url: string): Promise<Blank
 export interface ColdStart {
   blankFirstPaintMs: number;
   firstPaintMs: number;
-  signInInteractiveMs: number;
+  /** The app has taken over the sign-in screen (its field and button work): the moment React committed it. */
+  signInUsableMs: number;
   /**
    * The first paint that shows the mobile field, like for like with the blank's
    * first paint: in a signed-out start nothing is painted before the sign-in
@@ -152,11 +153,16 @@ export async function measureColdStarts(
   const starts: ColdStart[] = [];
   for (let i = 0; i < pairs; i++) {
     const blank = await bareStart(browser, new URL('/', blankUrl).href, ['blank'], CPU_SLOWDOWN);
-    const ours = await bareStart(browser, new URL('/', ourUrl).href, ['signIn'], CPU_SLOWDOWN);
+    const ours = await bareStart(
+      browser,
+      new URL('/', ourUrl).href,
+      ['signIn', 'signInUsable'],
+      CPU_SLOWDOWN,
+    );
     starts.push({
       blankFirstPaintMs: blank.firstPaintMs,
       firstPaintMs: ours.firstPaintMs,
-      signInInteractiveMs: ours.marks.signIn ?? NaN,
+      signInUsableMs: ours.marks.signInUsable ?? NaN,
       signInPaintMs: Math.max(ours.firstPaintMs, ours.marks.signIn ?? NaN),
     });
   }
@@ -203,11 +209,12 @@ export async function measureApp(
 ): Promise<{ sample: AppSample; session: Session; context: BrowserContext }> {
   const context = await newPhoneContext(browser, url);
   const { page } = await slowPage(context, CPU_SLOWDOWN);
-  await page.addInitScript(pageProbe(['signIn', 'day']));
+  await page.addInitScript(pageProbe(['signInUsable', 'day']));
   const scripts = collectScripts(page);
   await page.goto('/');
-  await mark(page, 'signIn');
-  const jsGzipBytes = await scriptsBefore(page, scripts, 'signIn');
+  // The sign-in screen is in the page before any script: its scripts are those it waits for to work.
+  await mark(page, 'signInUsable');
+  const jsGzipBytes = await scriptsBefore(page, scripts, 'signInUsable');
 
   const { token, city } = await signInOnPage(page, BIG_RUN_DRIVER);
   const day = await mark(page, 'day');

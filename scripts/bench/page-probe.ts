@@ -1,4 +1,4 @@
-export type MarkName = 'blank' | 'signIn' | 'day' | 'firstCard' | 'window';
+export type MarkName = 'blank' | 'signIn' | 'signInUsable' | 'day' | 'firstCard' | 'window';
 
 /**
  * Installed in a page before its scripts run: after every change of the DOM
@@ -28,6 +28,8 @@ export const pageProbe = (watch: MarkName[]): string => `(() => {
   const conditions = {
     blank: () => !!document.body && /App\\.tsx/.test(document.body.innerText || ''),
     signIn: () => one('[data-testid="mobile-input"]'),
+    // The app has taken over the sign-in screen drawn ahead in the page: its field is the app's own.
+    signInUsable: () => one('[data-testid="mobile-input"]') && !document.querySelector('#first-screen *'),
     day: () => one('[data-testid="driver-date"]') && one('[data-testid^="open-run-"]'),
     firstCard: () => { const c = cards(); return c.length > 0 && shown(c[0]); },
     window: () => {
