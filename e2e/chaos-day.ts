@@ -236,7 +236,10 @@ export class ChaosDay {
         } else {
           await add(fault.answer, fault.answer === 'drop' ? fault.count * 3 : fault.count);
         }
-        const hitsReports = fault.target === 'reports' || fault.target === 'all';
+        // A dropped connection can take another request with it (the browser had
+        // it queued for that connection): reports may fail while drops last.
+        const drops = fault.answer === 'drop' || fault.answer === 'drop_after';
+        const hitsReports = fault.target === 'reports' || fault.target === 'all' || drops;
         const spell = hitsReports ? await this.world.begin('server') : undefined;
         this.#lasting.push({
           fault,
