@@ -29,7 +29,8 @@ export interface ReportFacts {
   /** Positions delivered when the stream last reported an error; -1 for none. */
   readonly positionsAtError: number;
   /** The last accepted report: when (page time), the number of the position it carried, how long it stays recent. */
-  readonly accepted: { readonly at: number; readonly position: number; readonly freshMs: number } | undefined;
+  readonly accepted:
+    { readonly at: number; readonly position: number; readonly freshMs: number } | undefined;
   /** Reports that failed in a row since the last accepted one. */
   readonly consecutiveFailures: number;
 }

@@ -48,7 +48,8 @@ export class LookController extends StateHolder<LookState> {
   /** Stores `choice` and shows it; rejects, changing nothing, when it cannot be stored. */
   async select(choice: LookChoice): Promise<void> {
     await this.store.writeLook(choice);
-    if (this.state.choice !== choice || !this.state.restored) this.setState({ choice, restored: true });
+    if (this.state.choice !== choice || !this.state.restored)
+      this.setState({ choice, restored: true });
   }
 }
 
