@@ -1,7 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
-import { openRun } from './manifest';
+import { openRun, words } from './manifest';
 import { signIn } from './session';
 
 /**
@@ -86,16 +86,6 @@ async function underTheBar(page: Page): Promise<{ buttons: string[]; overHeader:
       .map((button) => button.getAttribute('data-testid') ?? button.textContent ?? '?');
     return { buttons, overHeader: bar.top >= header.top && bar.bottom <= header.bottom };
   });
-}
-
-/** The words shown, without icon glyphs and the marks that keep a name's direction. */
-function words(locator: Locator): Promise<string> {
-  return locator.evaluate((el) =>
-    (el as HTMLElement).innerText
-      .replace(/[\u2066-\u2069\uE000-\uF8FF]/g, '')
-      .replace(/\s+/g, ' ')
-      .trim(),
-  );
 }
 
 const NOT_SAVED_NO_CONNECTION =

@@ -1,8 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { DEMO, expect, test } from './fixtures';
-import { confirmDialog, openRun, pressAndWait, studentIds } from './manifest';
+import { confirmDialog, openRun, pressAndWait, studentIds, words } from './manifest';
 import { requestCode, signIn } from './session';
 
 /**
@@ -402,16 +402,6 @@ const SEEN: Record<FaultKind, Record<Surface, Seen | undefined>> = {
     report: { badge: TEXT.unreachable },
   },
 };
-
-/** The words shown, without icon glyphs and the marks that keep a name's direction. */
-function words(locator: Locator): Promise<string> {
-  return locator.evaluate((el) =>
-    (el as HTMLElement).innerText
-      .replace(/[\u2066-\u2069\uE000-\uF8FF]/g, '')
-      .replace(/\s+/g, ' ')
-      .trim(),
-  );
-}
 
 async function expectSeen(
   page: Page,

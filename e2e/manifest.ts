@@ -1,4 +1,4 @@
-import { expect, type Page, type Response } from '@playwright/test';
+import { expect, type Locator, type Page, type Response } from '@playwright/test';
 
 /**
  * The uuids of the student cards drawn so far on the open manifest, in order. The
@@ -58,4 +58,14 @@ export async function confirmDialog(page: Page, expectedText: string): Promise<v
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText(expectedText);
   await page.getByTestId('confirm-accept').click();
+}
+
+/** The words shown, without icon glyphs and the marks that keep a name's direction. */
+export function words(locator: Locator): Promise<string> {
+  return locator.evaluate((el) =>
+    (el as HTMLElement).innerText
+      .replace(/[\u2066-\u2069\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
 }
