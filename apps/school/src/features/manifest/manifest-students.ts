@@ -1,5 +1,7 @@
 import { sameStudentOrder, type SchoolTripStudent } from '@mirvane/core/models/school-trip';
 
+import { EntryListeners } from './entry-listeners';
+
 /**
  * The entries of the open manifest, for the list and its cards. An entry is
  * known by its place in the list with its uuid, not by the uuid alone: the
@@ -18,8 +20,7 @@ export function entryKey(index: number, uuid: string): string {
 
 export class ManifestStudents {
   #byKey = new Map<string, SchoolTripStudent>();
-  #listeners = new Map<string, Set<() => void>>();
-  #changed = new Set<string>();
+  readonly #listeners = new EntryListeners();
   #keys: readonly string[] = [];
   #last: readonly SchoolTripStudent[] | undefined;
 
@@ -34,7 +35,7 @@ export class ManifestStudents {
         if (student === last[index]) return;
         const key = this.#keys[index] as string;
         this.#byKey.set(key, student);
-        this.#changed.add(key);
+        this.#listeners.note(key);
       });
       return this.#keys;
     }
@@ -44,7 +45,7 @@ export class ManifestStudents {
       const key = keys[index] as string;
       if (this.#byKey.get(key) !== student) {
         this.#byKey.set(key, student);
-        this.#changed.add(key);
+        this.#listeners.note(key);
       }
     });
     for (const key of this.#byKey.keys()) if (!seen.has(key)) this.#byKey.delete(key);
@@ -55,9 +56,7 @@ export class ManifestStudents {
 
   /** Tells the cards whose student changed since the last call; run once what was taken is committed. */
   notify(): void {
-    const changed = [...this.#changed];
-    this.#changed.clear();
-    for (const key of changed) this.#listeners.get(key)?.forEach((listener) => listener());
+    this.#listeners.notify();
   }
 
   /** The student the entry `key` shows now. */
@@ -66,12 +65,6 @@ export class ManifestStudents {
   }
 
   subscribe(key: string, listener: () => void): () => void {
-    let set = this.#listeners.get(key);
-    if (!set) this.#listeners.set(key, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.#listeners.delete(key);
-    };
+    return this.#listeners.subscribe(key, listener);
   }
 }

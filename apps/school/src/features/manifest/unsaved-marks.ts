@@ -1,5 +1,7 @@
 import type { StudentAction } from '@mirvane/core/api/transit-api';
 
+import { EntryListeners } from './entry-listeners';
+
 /**
  * The marks of the open run that did not reach the server for want of a
  * network, by entry key. Such a card says so and offers to send the mark again
@@ -18,8 +20,7 @@ export interface UnsavedMark {
 
 export class UnsavedMarks {
   #byKey = new Map<string, UnsavedMark>();
-  #listeners = new Map<string, Set<() => void>>();
-  #changed = new Set<string>();
+  readonly #listeners = new EntryListeners();
   #version = 0;
 
   get(key: string): UnsavedMark | undefined {
@@ -44,13 +45,13 @@ export class UnsavedMarks {
     if (was?.action === mark.action && was.tappedOn === mark.tappedOn) return;
     this.#byKey.set(key, mark);
     this.#version += 1;
-    this.#tell(key);
+    this.#listeners.tell(key);
   }
 
   clear(key: string): void {
     if (!this.#byKey.delete(key)) return;
     this.#version += 1;
-    this.#tell(key);
+    this.#listeners.tell(key);
   }
 
   /**
@@ -62,27 +63,15 @@ export class UnsavedMarks {
       if (statusOf(key) === mark.tappedOn) continue;
       this.#byKey.delete(key);
       this.#version += 1;
-      this.#changed.add(key);
+      this.#listeners.note(key);
     }
   }
 
   notify(): void {
-    const changed = [...this.#changed];
-    this.#changed.clear();
-    for (const key of changed) this.#tell(key);
+    this.#listeners.notify();
   }
 
   subscribe(key: string, listener: () => void): () => void {
-    let set = this.#listeners.get(key);
-    if (!set) this.#listeners.set(key, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.#listeners.delete(key);
-    };
-  }
-
-  #tell(key: string): void {
-    this.#listeners.get(key)?.forEach((listener) => listener());
+    return this.#listeners.subscribe(key, listener);
   }
 }
