@@ -21,10 +21,10 @@ import { useRunActions } from './use-run-actions';
 /**
  * One run's manifest. Every change goes to the server first and the run is then
  * reloaded; nothing is edited here. The actions (`use-run-actions.ts`) run
- * one at a time, and the list and its header read which one is under way; the list (`manifest-list.tsx`) redraws only
- * what a reload changed. A run that today's runs no longer list, or that the
- * server no longer knows, has ended: it is shown so, with no action, and is
- * not loaded again.
+ * one at a time, and the list and its header read which one is under way; the
+ * list (`manifest-list.tsx`) redraws only what a reload changed. A run that
+ * today's runs no longer list, or that the server no longer knows, has ended:
+ * it is shown so, with no action, and is not loaded again.
  */
 
 export interface ManifestScreenProps {
