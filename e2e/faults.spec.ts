@@ -99,8 +99,10 @@ interface Operation {
   notSaved?: string;
   /** What the screen shows once it has the server's state after the action was carried out. */
   carriedOut?(arranged: Arranged): string;
-  /** A mark whose answer was lost after the server carried it out is told as saved, since the card shows it. */
+  /** An action whose answer was lost after the server carried it out is told as saved, since the screen shows it. */
   toldSavedWhenCarriedOut?: boolean;
+  /** Once the server has carried it out, answer lost or not, the phone reports the run's position. */
+  reportsWhenCarriedOut?: boolean;
   /** Where this operation's outcome differs from the rest of its surface. */
   differs?: Partial<Record<FaultKind, Seen>>;
 }
@@ -239,6 +241,8 @@ const OPERATIONS: Record<string, Operation> = {
     act: (page) => page.getByTestId('start-run').click(),
     effect: (state) => (morningRun(state).status === 'scheduled' ? 0 : 1),
     notSaved: 'شروع سرویس',
+    toldSavedWhenCarriedOut: true,
+    reportsWhenCarriedOut: true,
     carriedOut: () => 'complete-run',
   },
   pickup: {
@@ -300,6 +304,7 @@ const OPERATIONS: Record<string, Operation> = {
     },
     effect: (state) => (morningRun(state).status === 'completed' ? 1 : 0),
     notSaved: 'پایان سرویس',
+    toldSavedWhenCarriedOut: true,
   },
   'location report': {
     surface: 'report',
@@ -497,6 +502,11 @@ for (const { name, operation, kind, seen } of CASES) {
     // The screen shows the server's state at once, not at the next 20 s reload.
     const carriedOut = kind === 'drop_after' ? operation.carriedOut?.(arranged) : undefined;
     if (carriedOut !== undefined) await expect(page.getByTestId(carriedOut)).toBeVisible();
+    if (kind === 'drop_after' && operation.reportsWhenCarriedOut) {
+      await expect
+        .poll(async () => morningRun(await devState(request)).location_reports, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+    }
     // A report falls due again 10 s after a failed one; the other operations go out once.
     if (operation.surface !== 'report' && !('signedOut' in seen) && !('recovers' in seen)) {
       expect(sentCount).toBe(1);

@@ -151,6 +151,47 @@ describe('a failed action', () => {
     expect(dayInvalidated(registry)).toBe(true);
   });
 
+  it.each(FAILURES)(
+    'after %s with the run started on the server by then: the start is told saved and the phone shares its position',
+    async (_case, answer) => {
+      const { server, location } = await openRun(
+        live([SARA()], { status: 'scheduled', is_live: false }),
+      );
+      server.reply(answer);
+      serverNowHas(server, live([SARA()]));
+      await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+
+      expect(await messageText()).toBe('Run start saved.');
+      expect(screen.getByTestId('report-badge')).toHaveTextContent('Waiting for GPS', {
+        exact: false,
+      });
+      expect(screen.queryByRole('button', { name: 'Share position' })).toBeNull();
+      expect(location.openWatches).toBe(1);
+    },
+  );
+
+  it.each(FAILURES)(
+    'after %s with the run ended on the server by then: the end is told saved and the phone stops sharing',
+    async (_case, answer) => {
+      const { server, location } = await openRun(
+        live([SARA()], { status: 'scheduled', is_live: false }),
+      );
+      serverNowHas(server, live([SARA({ status: 'absent' })]));
+      await fireEvent.press(screen.getByRole('button', { name: 'Start run' }));
+      await waitFor(() => expect(location.openWatches).toBe(1));
+      server.reply(answer);
+      serverNowHas(
+        server,
+        live([SARA({ status: 'absent' })], { status: 'completed', is_live: false }),
+      );
+      await fireEvent.press(await screen.findByRole('button', { name: 'End run' }));
+      await fireEvent.press(screen.getByTestId('confirm-accept'));
+
+      expect(await messageText()).toBe('Run end saved.');
+      await waitFor(() => expect(location.openWatches).toBe(0));
+    },
+  );
+
   it('says it in Persian on a Persian phone', async () => {
     const server = new FakeSchoolServer();
     server.trips.set('t1', tripJson('t1', live([SARA()])));

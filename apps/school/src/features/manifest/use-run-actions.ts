@@ -4,12 +4,14 @@ import { useConfirm } from '@mirvane/core/components/confirm-dialog';
 import { useMessageBar } from '@mirvane/core/components/message-bar';
 import { dialNumber } from '@mirvane/core/device/dial-number';
 import { diallerProvider } from '@mirvane/core/device/dialler-provider';
-import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { useRegistry } from '@mirvane/core/registry/registry-react';
 import { Format } from '@mirvane/core/util/formatters';
 import { notifyManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { isUnderWay } from '../../location/live-run-keeper';
+import { liveRunKeeperProvider } from '../../location/location-providers';
 import {
   StartRefused,
   useCheckStudent,
@@ -43,6 +45,9 @@ import type { ShownManifest } from './shown-manifest';
  * the reload that shows what the server has now. A mark that failed for want
  * of a network, not refused, stays flagged on its card with a button to send
  * it again (`unsaved-marks.ts`), unless that reload shows the child changed.
+ * An action that reload shows carried out after all (its answer was lost on
+ * the way) is told as saved, and a start so carried out is reported as one
+ * whose answer came: a live run this phone started must not go unshared.
  */
 
 /** How long a mark stays under way once its result is on screen, and calls wait after a mark tap. */
@@ -145,6 +150,12 @@ const MARKED: Readonly<Partial<Record<StudentAction, string>>> = {
 function markCarriedOut(action: StudentAction, tappedOn: string, now: string | undefined): boolean {
   return now !== tappedOn && now !== undefined && MARKED[action] === now;
 }
+
+/** The reload after a failed start or end shows the run where that action leads. */
+const RUN_CARRIED_OUT = {
+  start: (trip: SchoolTrip) => isUnderWay(trip),
+  complete: (trip: SchoolTrip) => !trip.isLive && !trip.isScheduled,
+} as const;
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -250,12 +261,29 @@ export function useRunActions(tripUuid: string, manifest: ShownManifest): RunAct
       );
     };
 
+    /**
+     * A failed start or end, judged on the reload that shows the server's state:
+     * carried out after all, it is told as saved and reporting follows it.
+     */
+    const runFailed = (kind: keyof typeof RUN_CARRIED_OUT, what: string) => (error: unknown) =>
+      afterRedraw(() => {
+        const trip = manifest.trip();
+        if (error instanceof StartRefused || !trip || !RUN_CARRIED_OUT[kind](trip)) {
+          tellFailure(what, error);
+          return;
+        }
+        const keeper = registry.read(liveRunKeeperProvider);
+        if (kind === 'start') keeper.started(tripUuid);
+        else void keeper.completed();
+        bar.show(Format.tr('school.saved', { action: what }));
+      });
+
     return {
       working: underWay.working,
       subscribe: underWay.subscribe,
       start: () =>
         run({ kind: 'start' }, () => startRun(), {
-          failed: (error) => tellFailure(Format.tr('school.action_start'), error),
+          failed: runFailed('start', Format.tr('school.action_start')),
         }),
       share: () =>
         run({ kind: 'share' }, () => shareRun(), {
@@ -263,7 +291,7 @@ export function useRunActions(tripUuid: string, manifest: ShownManifest): RunAct
         }),
       complete: () =>
         run({ kind: 'complete' }, () => completeRun(), {
-          failed: (error) => tellFailure(Format.tr('school.action_complete'), error),
+          failed: runFailed('complete', Format.tr('school.action_complete')),
         }),
       check,
       markAbsent: async (student, entry) => {
@@ -289,5 +317,16 @@ export function useRunActions(tripUuid: string, manifest: ShownManifest): RunAct
         }
       },
     };
-  }, [registry, manifest, bar, confirm, underWay, startRun, shareRun, completeRun, checkStudent]);
+  }, [
+    registry,
+    tripUuid,
+    manifest,
+    bar,
+    confirm,
+    underWay,
+    startRun,
+    shareRun,
+    completeRun,
+    checkStudent,
+  ]);
 }
