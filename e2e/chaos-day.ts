@@ -14,6 +14,7 @@ import {
 } from './chaos-plan';
 import { serverState, sleep, World, type ServerTrip, type Spell } from './chaos-world';
 import { DEMO } from './fixtures';
+import { setPageHidden } from './page-visibility';
 import { requestCode } from './session';
 
 /**
@@ -351,25 +352,11 @@ export class ChaosDay {
   }
 
   async #hide(seconds: number): Promise<void> {
-    const setHidden = (hidden: boolean) =>
-      this.page.evaluate((hide) => {
-        if (hide) {
-          Object.defineProperty(document, 'visibilityState', {
-            configurable: true,
-            get: () => 'hidden',
-          });
-          Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-        } else {
-          delete (document as { visibilityState?: unknown }).visibilityState;
-          delete (document as { hidden?: unknown }).hidden;
-        }
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, hidden);
-    await setHidden(true);
+    await setPageHidden(this.page, true);
     this.world.hidden = true;
     const spell = await this.world.begin('hidden');
     await this.world.advance(seconds);
-    await setHidden(false);
+    await setPageHidden(this.page, false);
     this.world.hidden = false;
     await this.world.end(spell);
   }

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
 import { openRun } from './manifest';
+import { setPageHidden } from './page-visibility';
 import { signIn } from './session';
 
 /**
@@ -39,21 +40,8 @@ async function serveNextDay(request: APIRequestContext): Promise<void> {
 
 /** The driver puts the phone away and takes it out again: the page is hidden, then shown. */
 async function hideAndShow(page: Page): Promise<void> {
-  for (const hidden of [true, false]) {
-    await page.evaluate((hide) => {
-      if (hide) {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => 'hidden',
-        });
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      } else {
-        delete (document as { visibilityState?: unknown }).visibilityState;
-        delete (document as { hidden?: unknown }).hidden;
-      }
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
+  await setPageHidden(page, true);
+  await setPageHidden(page, false);
 }
 
 /** The tags the page sent with its requests for the day, in order. */
