@@ -162,11 +162,7 @@ for (const { look, colorScheme } of [
   });
 }
 
-// Fails today: with a language choice stored, the screen drawn ahead stays up
-// while the sealed choice is read, and the app's own style sheet, added by then,
-// outranks the copied rules: the card is drawn taller (line heights of "normal")
-// and shifts by 0.14 when the app takes over. Kept as the target of that fix.
-test.fixme('with Persian chosen and stored (sealed, so read only after a wait), the screen drawn ahead stays until the app has its own in place: not one blank frame', async ({
+test('with Persian chosen and stored (sealed, its copy read at once), the screen drawn ahead stays until the app has its own in place: not one blank frame, no layout shift', async ({
   page,
 }) => {
   await page.goto('/');
@@ -185,6 +181,86 @@ test.fixme('with Persian chosen and stored (sealed, so read only after a wait), 
   expect(await page.evaluate(() => (window as unknown as Watched).__blankFrames)).toBe(0);
   expect(await shiftSoFar(page)).toBe(0);
 });
+
+/**
+ * Before anything of the page: in each frame, from the first with a body until
+ * today's runs show, whether the screen (at its left edge, half way down, where
+ * no card lies) is light (the day look), dark (the night look) or not drawn.
+ */
+function watchLookOfFrames(): void {
+  const seen = window as unknown as { __looks: string[] };
+  seen.__looks = [];
+  const lookOf = (element: Element) => {
+    const style = getComputedStyle(element);
+    const colour = style.backgroundImage !== 'none' ? style.backgroundImage : style.backgroundColor;
+    const rgb = /rgba?\((\d+), (\d+), (\d+)(, ([\d.]+))?\)/.exec(colour);
+    if (!rgb || rgb[5] === '0') return undefined;
+    const light = (Number(rgb[1]) + Number(rgb[2]) + Number(rgb[3])) / 3 > 128;
+    return light ? 'day' : 'night';
+  };
+  const frame = () => {
+    if (document.querySelector('[data-testid="runs-screen"]')) return;
+    if (document.body) {
+      const look = document
+        .elementsFromPoint(2, innerHeight / 2)
+        .map(lookOf)
+        .find((one) => one !== undefined);
+      seen.__looks.push(look ?? 'not drawn');
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const looksSoFar = (page: Page) =>
+  page.evaluate(() => [...new Set((window as unknown as { __looks: string[] }).__looks)]);
+
+/** Moves the runs screen's look switch on until `look` is stored. */
+async function chooseLook(page: Page, look: 'day' | 'night'): Promise<void> {
+  const stored = () => page.evaluate(() => localStorage.getItem('mirvane.pref.look.plain'));
+  for (let tries = 0; (await stored()) !== look && tries < 3; tries++) {
+    const before = await stored();
+    await page.getByTestId('look-switch').click();
+    await expect.poll(stored).not.toBe(before);
+  }
+  expect(await stored()).toBe(look);
+}
+
+for (const { chosen, colorScheme } of [
+  { chosen: 'night', colorScheme: 'light' },
+  { chosen: 'day', colorScheme: 'dark' },
+] as const) {
+  test(`with the ${chosen} look chosen while the phone asks for the other, the restoring view and the sign-in screen are drawn ahead in the ${chosen} look: no frame of the other`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await signIn(page, DEMO.driver);
+    await chooseLook(page, chosen);
+    await page.addInitScript(watchLookOfFrames);
+
+    // A stored session: the restoring view drawn ahead, then the app's, then today's runs.
+    let release = await holdAppScript(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(page.getByTestId('startup-view')).toBeVisible();
+    expect(await looksSoFar(page)).toEqual([chosen]);
+    release();
+    await expect(page.getByTestId('runs-screen')).toBeVisible();
+    expect(await looksSoFar(page)).toEqual([chosen]);
+
+    // Signed out: the sign-in screen drawn ahead, then the app's own.
+    await page.getByTestId('sign-out').click();
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+    release = await holdAppScript(page);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(page.getByTestId('mobile-input')).toBeVisible();
+    await expect(page.locator('#first-screen')).not.toBeEmpty();
+    expect(await looksSoFar(page)).toEqual([chosen]);
+    release();
+    await tookOver(page);
+    await expect(page.getByTestId('request-code')).toBeEnabled();
+    expect(await looksSoFar(page)).toEqual([chosen]);
+  });
+}
 
 test('after the driver chose English, no Persian sign-in screen is drawn ahead: the first one shown is in English', async ({
   page,

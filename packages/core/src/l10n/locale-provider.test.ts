@@ -1,12 +1,14 @@
 import { createRegistry } from '../registry/registry';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { LOCALE_KEY, PreferenceStore } from '../storage/preference-store';
-import { LANGUAGE_CODES } from './languages';
+import { isLocaleCode, LANGUAGE_CODES } from './languages';
 import {
   LOCALE_READ_DEADLINE_MS,
   localeProvider,
   preferenceStoreProvider,
 } from './locale-provider';
+
+const codeOrDefault = (value: string) => (isLocaleCode(value) ? value : 'fa');
 
 function controllerOver(store: MemorySecureStore) {
   const registry = createRegistry({
@@ -65,6 +67,57 @@ describe('locale restore', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a start with a plain copy of the choice (the browser)', () => {
+  const copyOf = (value: string) => ({ mirror: () => undefined, read: () => value });
+  const startFromCopy = (copied: string, store: MemorySecureStore) =>
+    createRegistry({
+      overrides: [preferenceStoreProvider.overrideWith(new PreferenceStore(store, copyOf(copied)))],
+    }).read(localeProvider);
+  const never = () => new Promise<string>(() => undefined);
+
+  it.each([
+    ['the same choice sealed', 'en', { [LOCALE_KEY]: 'en' }, undefined, 'en'],
+    ['another choice sealed (a stale copy)', 'en', { [LOCALE_KEY]: 'fa' }, undefined, 'fa'],
+    ['nothing sealed', 'en', {}, undefined, 'fa'],
+    ['a copy of no language in the list', 'fr', { [LOCALE_KEY]: 'en' }, undefined, 'en'],
+    ['a store that fails', 'en', { [LOCALE_KEY]: 'fa' }, new Error('keystore damaged'), 'en'],
+  ])(
+    'with %s: drawn at once from the copy (%s), then in %s',
+    async (_, copied, items, fail, after) => {
+      const store = new MemorySecureStore(items);
+      store.fail = fail;
+      const controller = startFromCopy(copied, store);
+      expect(controller.state).toEqual({ code: codeOrDefault(copied), restored: true });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(controller.state).toEqual({ code: after, restored: true });
+    },
+  );
+
+  it('waits for no deadline: a store that does not answer leaves the copied language', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = new MemorySecureStore();
+      store.read = never;
+      const controller = startFromCopy('en', store);
+      await jest.advanceTimersByTimeAsync(LOCALE_READ_DEADLINE_MS * 2);
+      expect(controller.state).toEqual({ code: 'en', restored: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a choice made before the sealed one is read is not overturned by it', async () => {
+    let answer: (value: string) => void = () => {};
+    const store = new MemorySecureStore();
+    store.read = () => new Promise<string>((resolve) => (answer = resolve));
+    const controller = startFromCopy('fa', store);
+    await controller.select('en');
+    answer('fa');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.state.code).toBe('en');
   });
 });
 

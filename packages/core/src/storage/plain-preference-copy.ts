@@ -5,6 +5,8 @@
 export interface PlainPreferenceCopy {
   /** Keeps `value` under `key`, or drops the copy when there is no value. */
   mirror(key: string, value: string | undefined): void;
+  /** The copy under `key`, at once; undefined when there is none (or it cannot be read). */
+  read(key: string): string | undefined;
 }
 
 export function createPlainPreferenceCopy(): PlainPreferenceCopy | undefined {

@@ -10,7 +10,9 @@ export const plainCopyKey = (key: string) => `${key}.plain`;
  * only after the page's first paint; the first screen in `index.html` is picked
  * before it. So each choice also sits in localStorage as plain text, beside the
  * sealed one. Neither is secret ("fa", "night"); the sealed one stays the source
- * of truth and the copy follows it on every read and write.
+ * of truth and the copy follows it on every read and write. The app draws its
+ * own first frame from the copy too, so that taking over that screen does not
+ * wait for WebCrypto.
  */
 export function createPlainPreferenceCopy(): PlainPreferenceCopy | undefined {
   let storage: Storage;
@@ -26,6 +28,13 @@ export function createPlainPreferenceCopy(): PlainPreferenceCopy | undefined {
         else storage.setItem(plainCopyKey(key), value);
       } catch {
         // Without the copy the next start waits for the app to pick its first screen.
+      }
+    },
+    read(key) {
+      try {
+        return storage.getItem(plainCopyKey(key)) ?? undefined;
+      } catch {
+        return undefined;
       }
     },
   };

@@ -23,6 +23,16 @@ export class PreferenceStore {
     return this.writeMirrored(LOCALE_KEY, code);
   }
 
+  /** The plain copy of the language choice, at once; undefined where the platform keeps none or none is kept. */
+  copiedLocale(): string | undefined {
+    return this.copy?.read(LOCALE_KEY);
+  }
+
+  /** The plain copy of the look choice, as for the language. */
+  copiedLook(): string | undefined {
+    return this.copy?.read(LOOK_KEY);
+  }
+
   readLook(): Promise<string | undefined> {
     return this.readMirrored(LOOK_KEY);
   }

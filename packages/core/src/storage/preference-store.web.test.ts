@@ -37,4 +37,14 @@ describe('PreferenceStore in the browser: the plain copies follow the sealed cho
       expect(window.localStorage.getItem(copy)).toBe(value);
     },
   );
+
+  it.each([
+    ['language', LOCALE_COPY, (s: PreferenceStore) => s.copiedLocale()],
+    ['look', LOOK_COPY, (s: PreferenceStore) => s.copiedLook()],
+  ])('the %s copy is read at once, and none is none', (_, copy, copied) => {
+    const store = new PreferenceStore(new MemorySecureStore());
+    expect(copied(store)).toBeUndefined();
+    window.localStorage.setItem(copy, 'night');
+    expect(copied(store)).toBe('night');
+  });
 });

@@ -2,7 +2,7 @@ import { preferenceStoreProvider } from '../l10n/locale-provider';
 import { provider } from '../registry/registry';
 import { StateHolder } from '../registry/state-holder';
 import type { PreferenceStore } from '../storage/preference-store';
-import { readWithDeadline } from '../storage/read-with-deadline';
+import { readStoredChoice } from '../storage/read-stored-choice';
 import type { Look } from './palettes';
 
 /** What the driver chose: the phone's appearance setting, or one look whatever it says. */
@@ -28,26 +28,44 @@ export function lookFor(choice: LookChoice, appearance: string | null | undefine
   return appearance === 'light' ? 'day' : 'night';
 }
 
+const choiceFor = (stored: string | undefined): LookChoice => (isChoice(stored) ? stored : 'auto');
+
 /**
  * The driver's look choice, kept in the encrypted store beside the language.
  * Anything stored but "auto", "day" or "night" (or a store that cannot be read)
- * leaves "auto". As for the language, a choice is shown once it is stored.
+ * leaves "auto". As for the language, the first frame is drawn from the plain
+ * copy where there is one, and a choice is shown once it is stored.
  */
 export class LookController extends StateHolder<LookState> {
+  /** Set once a choice is stored: a read that answers later does not overturn it. */
+  private chosen = false;
+
   constructor(readonly store: PreferenceStore) {
-    super({ choice: 'auto', restored: false });
-    void this.restore();
+    const copied = store.copiedLook();
+    super(
+      copied === undefined
+        ? { choice: 'auto', restored: false }
+        : { choice: choiceFor(copied), restored: true },
+    );
+    void this.restore(copied !== undefined);
   }
 
-  private async restore(): Promise<void> {
-    const stored = await readWithDeadline(() => this.store.readLook(), LOOK_READ_DEADLINE_MS);
-    if (this.state.restored) return;
-    this.setState({ choice: isChoice(stored) ? stored : 'auto', restored: true });
+  private async restore(fromCopy: boolean): Promise<void> {
+    const read = await readStoredChoice(
+      () => this.store.readLook(),
+      fromCopy,
+      LOOK_READ_DEADLINE_MS,
+    );
+    if (read === 'keep' || this.chosen) return;
+    const choice = choiceFor(read.stored);
+    if (!this.state.restored || this.state.choice !== choice)
+      this.setState({ choice, restored: true });
   }
 
   /** Stores `choice` and shows it; rejects, changing nothing, when it cannot be stored. */
   async select(choice: LookChoice): Promise<void> {
     await this.store.writeLook(choice);
+    this.chosen = true;
     if (this.state.choice !== choice || !this.state.restored)
       this.setState({ choice, restored: true });
   }
