@@ -1,15 +1,18 @@
 import { readJson } from '@mirvane/core/api/json-body';
 import { dataObject, type JsonValue } from '@mirvane/core/models/json';
-import { SchoolTrip } from '@mirvane/core/models/school-trip';
 
 import { ShownManifest } from '../../apps/school/src/features/manifest/shown-manifest';
-import { reuseShownTrip } from '../../apps/school/src/state/reuse-shown-trip';
+import {
+  keepUnchangedAnswer,
+  runOfAnswer,
+  type RunAnswer,
+} from '../../apps/school/src/state/run-answer';
 
 /**
  * Bundled into one plain script and run in a Hermes VM (see `hermes.ts`): a
  * run's reload on a phone, from the answer's text to what the manifest draws,
- * with the app's own modules. There is no worker there and every parsed object
- * is new, so nothing read before can be found again by identity.
+ * with the app's own modules: the answer parsed on the app's thread (there is no
+ * worker there), kept where unchanged as the query does, and drawn from.
  *
  * Hermes' command line has neither `performance` nor a file system: the answers
  * come in `__reloadAnswers`, times are taken with `Date.now()` over enough
@@ -28,15 +31,16 @@ export interface ReloadAnswers {
 declare const __reloadAnswers: Record<string, ReloadAnswers>;
 declare function print(text: string): void;
 
-/** The answer read and built as the app does, then matched with the run on screen and handed to it. */
-function reload(shown: SchoolTrip | undefined, text: string, manifest: ShownManifest): SchoolTrip {
+/** The answer read and kept as the app's query does, then drawn from by the manifest. */
+function reload(held: RunAnswer | undefined, text: string, manifest: ShownManifest): RunAnswer {
   const read = readJson(text);
   if (read.kind !== 'json') throw new TypeError('The bench answer is not JSON.');
   const envelope = dataObject(read.value as JsonValue);
-  const next = reuseShownTrip(shown, SchoolTrip.fromJson(dataObject(envelope['data'])));
-  manifest.take(next);
+  const next: RunAnswer = { etag: undefined, run: dataObject(envelope['data']) };
+  const kept = keepUnchangedAnswer(held, next) as RunAnswer;
+  manifest.take(runOfAnswer(kept));
   manifest.notify();
-  return next;
+  return kept;
 }
 
 const SAMPLES = 9;

@@ -1,4 +1,4 @@
-import type { Reloaded, TransitApi } from '@mirvane/core/api/transit-api';
+import { UNCHANGED, type Reloaded, type TransitApi } from '@mirvane/core/api/transit-api';
 import type { JsonObject } from '@mirvane/core/models/json';
 import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
 import { SchoolTrip } from '@mirvane/core/models/school-trip';
@@ -10,10 +10,10 @@ import { useRead } from '@mirvane/core/registry/registry-react';
 import { queryOptions, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { reuseShownTrip } from './reuse-shown-trip';
 import { schoolDayAheadProvider } from './school-day-ahead';
 import { isRunGone, SchoolDayFollower } from './school-day-follower';
 import { SchoolTripReloader } from './school-trip-reloader';
+import { keepUnchangedAnswer, runOfAnswer, type RunAnswer } from './run-answer';
 import { ShownVersions, shownVersionsProvider } from './shown-versions';
 
 /**
@@ -31,6 +31,8 @@ import { ShownVersions, shownVersionsProvider } from './shown-versions';
  *   closes; while open it is loaded again 20 s after each load began. A run
  *   the server no longer knows (404), or that the day no longer lists, has
  *   ended: it is not loaded again.
+ *   A run's query holds the answer as it came, and the screens read the
+ *   record built from it (`run-answer.ts`).
  */
 
 export const schoolKeys = {
@@ -65,25 +67,29 @@ export function schoolDayQuery(
   });
 }
 
-function loadSchoolTrip(
+/** Loads with the tag of the answer held; that answer itself when the server says it is current. */
+async function loadSchoolTrip(
   api: TransitApi,
   uuid: string,
-  shown: SchoolTrip | undefined,
-  versions: ShownVersions,
-): Promise<SchoolTrip> {
-  return versions.reload(
-    shown,
-    (etag) => api.schoolTripSince(uuid, etag),
-    (trip) => trip,
-  );
+  held: RunAnswer | undefined,
+): Promise<RunAnswer> {
+  const answer = await api.schoolTripSince(uuid, held?.etag);
+  if (answer === UNCHANGED) {
+    // Only a tag that was sent can be answered "unchanged", and only an answer held has one.
+    if (held === undefined) throw new TypeError('An unchanged answer to an untagged load.');
+    return held;
+  }
+  return { etag: answer.etag, run: answer.value };
 }
 
 /** The run's query; `useSchoolTrip` adds the 20 s reload while a screen watches it. */
-export function schoolTripQuery(api: TransitApi, uuid: string, versions = new ShownVersions()) {
+export function schoolTripQuery(api: TransitApi, uuid: string) {
   return queryOptions({
     queryKey: schoolKeys.trip(uuid),
-    queryFn: ({ client }): Promise<SchoolTrip> =>
-      loadSchoolTrip(api, uuid, client.getQueryData(schoolKeys.trip(uuid)), versions),
+    queryFn: ({ client }): Promise<RunAnswer> =>
+      loadSchoolTrip(api, uuid, client.getQueryData<RunAnswer>(schoolKeys.trip(uuid))),
+    structuralSharing: keepUnchangedAnswer,
+    select: runOfAnswer,
     gcTime: 0,
   });
 }
@@ -181,22 +187,15 @@ export function useSchoolTrip(
   const api = useRead(transitApiProvider);
   const client = useRead(queryClientProvider);
   const reloader = useRead(schoolTripReloaderProvider);
-  const versions = useRead(shownVersionsProvider);
-  const options = schoolTripQuery(api, uuid, versions);
+  const options = schoolTripQuery(api, uuid);
   return useQuery(
     {
       ...options,
       queryFn: ({ client: shownIn }) => {
         reloader.began(options.queryKey);
-        return loadSchoolTrip(api, uuid, shownIn.getQueryData(options.queryKey), versions);
+        return loadSchoolTrip(api, uuid, shownIn.getQueryData<RunAnswer>(options.queryKey));
       },
       enabled: (query) => enabled && !isRunGone(query.state.error),
-      // Records are classes, which TanStack's own sharing leaves alone. The record
-      // kept stands for the body just read, and so takes its tag.
-      structuralSharing: (previous, next) =>
-        next instanceof SchoolTrip && (previous === undefined || previous instanceof SchoolTrip)
-          ? versions.tag(reuseShownTrip(previous, next), versions.tagOf(next))
-          : next,
     },
     client,
   );

@@ -23,7 +23,8 @@ export function readJson(
   body: Uint8Array | ArrayBuffer | string,
 ): Exclude<BodyContent, { kind: 'text' }> {
   const text = bodyText(body);
-  if (text.trim() === '') return { kind: 'blank' };
+  // Looks for the first non-blank instead of trimming: a run's answer is a megabyte.
+  if (!/\S/.test(text)) return { kind: 'blank' };
   try {
     return { kind: 'json', value: JSON.parse(text) as JsonValue };
   } catch {

@@ -289,8 +289,8 @@ describe('a run reloaded with one student changed', () => {
     const second = await api.schoolTripSince('t-1', undefined);
     if (first === UNCHANGED || second === UNCHANGED) throw new Error('expected whole answers');
 
-    const before = first.value.students;
-    const after = second.value.students;
+    const before = SchoolTrip.fromJson(first.value).students;
+    const after = SchoolTrip.fromJson(second.value).students;
     expect(after[3]?.status).toBe('picked_up');
     expect(after[3]).not.toBe(before[3]);
     expect(after.filter((student, i) => student === before[i])).toHaveLength(before.length - 1);

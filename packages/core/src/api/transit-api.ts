@@ -102,12 +102,15 @@ export class TransitApi {
     return SchoolTrip.fromJson(dataObject((await this.client.get(path)).data));
   }
 
-  /** The run with its ETag; `UNCHANGED` when `etag` names the server's current run. */
-  async schoolTripSince(tripUuid: string, etag: string | undefined): Promise<Reloaded<SchoolTrip>> {
+  /**
+   * The raw run, for `SchoolTrip.fromJson`, with its ETag; `UNCHANGED` when
+   * `etag` names the server's current run. Raw, so that a reload can keep what
+   * did not change as the objects read before.
+   */
+  async schoolTripSince(tripUuid: string, etag: string | undefined): Promise<Reloaded<JsonObject>> {
     const path = `/school/driver/trips/${segment(tripUuid)}`;
     const result = await this.client.get(path, { ifNoneMatch: etag });
-    if (result.isUnchanged) return UNCHANGED;
-    return { value: SchoolTrip.fromJson(dataObject(result.data)), etag: result.etag };
+    return result.isUnchanged ? UNCHANGED : { value: dataObject(result.data), etag: result.etag };
   }
 
   async startSchoolTrip(tripUuid: string, lat?: number, lng?: number): Promise<SchoolTrip> {

@@ -1,6 +1,6 @@
 import { JsonTypeError } from '../api/api-exception';
 import { hashCode } from '../util/hash-code';
-import { isJsonObject, jsonTypeName, type JsonObject } from './json';
+import { isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from './json';
 import { readDateTime, readObject, readText, readWholeNumber } from './json-readers';
 
 /**
@@ -50,8 +50,14 @@ export const SCHOOL_TRIP_STUDENT_FIELDS = fieldList<SchoolTripStudentFields>({
   droppedOffAt: true,
 });
 
-/** The record built from each student entry read, while the entry is still held. */
+/**
+ * The record built from each object read, while the object is still held. A
+ * reload keeps the unchanged parts of its answer as the objects read before
+ * (`keepUnchangedRun`), so only what changed is built again, and an unchanged
+ * student or run is the very record on screen.
+ */
 const studentsRead = new WeakMap<JsonObject, SchoolTripStudent>();
+const runsRead = new WeakMap<JsonObject, SchoolTrip>();
 
 /** One student on a run: the entry's own members, and the person from the nested "student". */
 // The class takes its fields from the interface of the same name, so they are written once.
@@ -96,6 +102,27 @@ export class SchoolTripStudent {
     });
   }
 
+  /**
+   * Whether two entries give equal records: equal in every member the reader
+   * above takes, which is all a screen can show of a student. Named members
+   * only, so that a reload of a long run compares its students quickly.
+   */
+  static sameEntry(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+    if (a === b) return true;
+    if (!isJsonObject(a) || !isJsonObject(b)) return false;
+    return (
+      a['uuid'] === b['uuid'] &&
+      a['status'] === b['status'] &&
+      a['sequence'] === b['sequence'] &&
+      a['status_label'] === b['status_label'] &&
+      a['status_color'] === b['status_color'] &&
+      a['pickup_address'] === b['pickup_address'] &&
+      a['picked_up_at'] === b['picked_up_at'] &&
+      a['dropped_off_at'] === b['dropped_off_at'] &&
+      samePerson(a['student'], b['student'])
+    );
+  }
+
   get isSettled(): boolean {
     return this.status === 'dropped_off' || this.status === 'absent' || this.status === 'no_show';
   }
@@ -120,6 +147,19 @@ export class SchoolTripStudent {
   get hashCode(): number {
     return hashCode('SchoolTripStudent', [this.uuid, this.status, this.sequence]);
   }
+}
+
+/** The nested "student" of two entries, on the members the student reader takes. */
+function samePerson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (!isJsonObject(a) || !isJsonObject(b)) return false;
+  return (
+    a['name'] === b['name'] &&
+    a['grade'] === b['grade'] &&
+    a['guardian_phone'] === b['guardian_phone'] &&
+    a['emergency_contact_phone'] === b['emergency_contact_phone'] &&
+    a['medical_notes'] === b['medical_notes']
+  );
 }
 
 /** What a run holds besides its students, every member of it on the screens. */
@@ -177,7 +217,17 @@ export class SchoolTrip {
     Object.freeze(this);
   }
 
+  /** Forgiving as the students are; an object read before gives the record built then. */
   static fromJson(object: JsonObject): SchoolTrip {
+    let built = runsRead.get(object);
+    if (built === undefined) {
+      built = SchoolTrip.#read(object);
+      runsRead.set(object, built);
+    }
+    return built;
+  }
+
+  static #read(object: JsonObject): SchoolTrip {
     const route = readObject(object['route']);
     const school = readObject(route['school']);
     const vehicle = readObject(object['vehicle']);
@@ -279,7 +329,11 @@ function readStudents(value: JsonObject[string] | undefined): readonly SchoolTri
   if (!Array.isArray(value)) {
     throw new JsonTypeError(`Expected "students" to be an array, got ${jsonTypeName(value)}.`);
   }
-  return Object.freeze(
-    value.filter(isJsonObject).map((element) => SchoolTripStudent.fromJson(element)),
-  );
+  const students: SchoolTripStudent[] = [];
+  // An indexed loop: a phone's engine runs `for ... of` through an iterator.
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i];
+    if (isJsonObject(element)) students.push(SchoolTripStudent.fromJson(element));
+  }
+  return Object.freeze(students);
 }

@@ -14,7 +14,6 @@ import { countRender } from '@mirvane/core/util/render-probe';
 import { memo } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { sameShownStudent } from '../../state/reuse-shown-trip';
 import { studentStatusLabel } from '../state-labels';
 import { CallButton } from './call-button';
 import { markName } from './mark-name';
@@ -370,7 +369,10 @@ const absentBox = (scale: number) => {
   return boxes(`absent|${width}`, () => ({ minWidth: width }));
 };
 
-/** Equal when the card would draw the same thing and its handlers are the same. */
+/**
+ * Equal when the card would draw the same thing and its handlers are the same.
+ * A student that did not change is the very record shown before (`run-answer.ts`).
+ */
 export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boolean {
   return (
     a.enabled === b.enabled &&
@@ -384,7 +386,7 @@ export function sameStudentCard(a: StudentCardProps, b: StudentCardProps): boole
     a.onUndo === b.onUndo &&
     a.onCallGuardian === b.onCallGuardian &&
     a.onCallEmergency === b.onCallEmergency &&
-    sameShownStudent(a.student, b.student)
+    a.student === b.student
   );
 }
 
