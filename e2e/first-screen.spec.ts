@@ -213,7 +213,17 @@ function watchLookOfFrames(): void {
 }
 
 const looksSoFar = (page: Page) =>
-  page.evaluate(() => [...new Set((window as unknown as { __looks: string[] }).__looks)]);
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        // Two frames, so that the frame shown now has been seen.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve([...new Set((window as unknown as { __looks: string[] }).__looks)]),
+          ),
+        ),
+      ),
+  );
 
 /** Moves the runs screen's look switch on until `look` is stored. */
 async function chooseLook(page: Page, look: 'day' | 'night'): Promise<void> {
