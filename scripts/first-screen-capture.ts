@@ -3,6 +3,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { serveStatic } from './bench/static-server';
 import { chromiumFlags, findChromium } from './find-chromium';
 import {
+  APP_SHEET_ID,
   LAYER_ID,
   LOOKS,
   type DrawnScreen,
@@ -38,6 +39,9 @@ function beforeScripts(restoring: boolean): string {
 }
 
 interface Drawn extends DrawnScreen {
+  /** The rules of React Native Web's own style sheet, in its order (each group after its marker rule). */
+  appRules: string[];
+  /** The rules of any other style sheet the app added. */
   rules: string[];
   faces: { family: string; source: string; display: string }[];
 }
@@ -96,11 +100,14 @@ async function draw(
     const html = await page.evaluate(
       () => (window as unknown as { __copy: HTMLElement }).__copy.innerHTML,
     );
-    const styles = await page.evaluate(() => {
+    const styles = await page.evaluate((appSheetId) => {
       const rules: string[] = [];
+      const appRules: string[] = [];
       for (const sheet of document.styleSheets) {
-        if ((sheet.ownerNode as Element | null)?.id === 'expo-reset') continue;
-        for (const rule of sheet.cssRules) rules.push(rule.cssText);
+        const id = (sheet.ownerNode as Element | null)?.id;
+        if (id === 'expo-reset') continue;
+        for (const rule of sheet.cssRules)
+          (id === appSheetId ? appRules : rules).push(rule.cssText);
       }
       let background = 'transparent';
       for (const element of document.querySelectorAll('#root *')) {
@@ -111,15 +118,42 @@ async function draw(
         }
       }
       return {
+        appRules,
         rules,
         background,
         faces: (window as unknown as { __faces: Drawn['faces'] }).__faces,
       };
-    });
+    }, APP_SHEET_ID);
     return { html, ...styles };
   } finally {
     await context.close();
   }
+}
+
+const GROUP_MARKER = /^\[stylesheet-group="(\d+)"\]/;
+
+/**
+ * React Native Web's sheets of every capture as one: its rules come in groups,
+ * each after a marker rule, in the order of the groups' numbers (which decides
+ * which rule wins); each group keeps every rule any capture had.
+ */
+export function mergeAppSheets(sheets: string[][]): string[] {
+  const groups = new Map<number, { marker: string; rules: Set<string> }>();
+  for (const sheet of sheets) {
+    let group: { marker: string; rules: Set<string> } | undefined;
+    for (const rule of sheet) {
+      const marker = GROUP_MARKER.exec(rule);
+      if (marker) {
+        const number = Number(marker[1]);
+        group = groups.get(number) ?? { marker: rule, rules: new Set() };
+        groups.set(number, group);
+      } else if (group) group.rules.add(rule);
+      else throw new Error(`a rule of the app's style sheet before any group: ${rule}`);
+    }
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => a - b)
+    .flatMap(([, { marker, rules }]) => [marker, ...rules]);
 }
 
 const fontFace = (face: Drawn['faces'][number]) =>
@@ -159,9 +193,13 @@ export async function captureFirstScreens(outputDir: string): Promise<FirstScree
     return {
       signIn,
       restoring,
-      // In a layer of their own: any rule the app's style sheet adds later, in
-      // whatever order it lands in the page, wins over these copies of its rules.
-      css: [...faces.values(), `@layer ${LAYER_ID} {`, ...rules, '}'].join('\n'),
+      appSheet: mergeAppSheets(drawn.map((one) => one.appRules)).join('\n'),
+      // In a layer of their own: any rule the app adds later, in whatever order
+      // it lands in the page, wins over these copies of its rules.
+      css: [
+        ...faces.values(),
+        ...(rules.length > 0 ? [`@layer ${LAYER_ID} {`, ...rules, '}'] : []),
+      ].join('\n'),
       families: [...faces.keys()],
     };
   } finally {

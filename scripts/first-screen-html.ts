@@ -28,13 +28,22 @@ export interface DrawnScreen {
 export interface FirstScreens {
   signIn: Record<Look, DrawnScreen>;
   restoring: Record<Look, DrawnScreen>;
-  /** Every style rule the screens use, and their font faces. */
+  /**
+   * React Native Web's style sheet as the screens left it. Written into the
+   * page under its own id, it is the sheet the app then adopts: the rules it
+   * would insert are there already, in its own order, so none outranks another
+   * while the app starts, and inserting them is skipped.
+   */
+  appSheet: string;
+  /** The font faces of the screens, and any style rule of theirs not in `appSheet`. */
   css: string;
   /** The font families declared in `css`: the screen is shown once they are there. */
   families: string[];
 }
 
 export const LAYER_ID = 'first-screen';
+/** The id under which React Native Web finds (or creates) its style sheet. */
+export const APP_SHEET_ID = 'react-native-stylesheet';
 const SESSION_MARKER_KEY = 'mirvane.session';
 const SEALED_PREFIX = 'mirvane.sealed.';
 const LOCALE_KEY = 'mirvane.pref.locale';
@@ -104,14 +113,21 @@ const templates = (screens: FirstScreens) =>
 
 const ROOT = '<div id="root"></div>';
 
+/** `</` cannot end a style element early: the captured rules are CSS, never markup. */
+const inStyleElement = (css: string) => css.replace(/<\//g, '<\\/');
+
 /** `html` with the first screens; an export that already has them is left as it is. */
 export function addFirstScreens(html: string, screens: FirstScreens): string {
   if (html.includes(`id="${LAYER_ID}"`)) return html;
   if (!html.includes(ROOT) || !html.includes('</head>'))
     throw new Error('index.html has no empty #root or no </head>');
-  // `</` cannot end a style element early: the captured rules are CSS, never markup.
-  const css = `${screens.css.replace(/<\//g, '<\\/')}\n${layerCss(screens)}`;
-  const head = `<style id="${LAYER_ID}-style">\n${css}\n</style>\n<script>${CHOOSE_SCRIPT}</script>\n</head>`;
+  const css = `${screens.css}\n${layerCss(screens)}`;
+  const head = [
+    `<style id="${APP_SHEET_ID}">\n${inStyleElement(screens.appSheet)}\n</style>`,
+    `<style id="${LAYER_ID}-style">\n${inStyleElement(css)}\n</style>`,
+    `<script>${CHOOSE_SCRIPT}</script>`,
+    '</head>',
+  ].join('\n');
   const body = `${ROOT}<div id="${LAYER_ID}"></div>\n${templates(screens)}\n<script>${stampScript(screens.families)}</script>`;
   return html.replace('</head>', head).replace(ROOT, body);
 }

@@ -25,7 +25,8 @@ export function endFirstScreen(): void {
   const active = document.activeElement;
   const typing = active instanceof HTMLInputElement && drawn.contains(active) ? active : undefined;
   drawn.remove();
-  // Its copies of the app's style rules go too: the app's own sheet has them now.
+  // The page's own rules for it go too. React Native Web's style sheet, written
+  // into the page with it, stays: the app adopted it as its own.
   document.getElementById(`${LAYER_ID}-style`)?.remove();
   document.documentElement.removeAttribute('data-first-screen');
   const testID = typing?.dataset.testid;
