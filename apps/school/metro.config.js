@@ -19,4 +19,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, target, platform);
 };
 
+// In the browser a module is evaluated where it is first used rather than when
+// the entry script starts: the app's first frame (taking over the sign-in screen
+// drawn in the page) waits only for the modules that frame uses, not for every
+// module the entry script imports. The phones keep Expo's default, which holds
+// the Android bundle's size.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const given = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 module.exports = config;
