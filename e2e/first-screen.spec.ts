@@ -290,3 +290,19 @@ test('after the driver chose English, no Persian sign-in screen is drawn ahead: 
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByTestId('request-code')).toHaveText('Send verification code');
 });
+
+test("with a larger text size set in the browser, no sign-in screen is drawn ahead at the default size: the first one shown is the app's own, with no layout shift", async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
+  await page.addInitScript(watchFrames);
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('#first-screen')).toBeEmpty();
+  expect(await page.evaluate(() => (window as unknown as Watched).__sawSignIn)).toBe(false);
+
+  release();
+  await expect(page.getByTestId('request-code')).toBeEnabled();
+  expect(await shiftSoFar(page)).toBe(0);
+});

@@ -9,10 +9,10 @@
  * The choice: a session marker (a stored sign-in to restore) shows the
  * restoring view, which has no words; otherwise the sign-in screen, drawn in
  * Persian, when the language is Persian or was never chosen and no run was
- * cut short (that sign-in screen says so, and offers the driver's number). A choice that is
- * sealed without its plain copy (stored by an older build) cannot be known
- * yet: then nothing is drawn ahead, rather than a screen that might be in the
- * other language or look.
+ * cut short (that sign-in screen says so, and offers the driver's number), at
+ * the default text size. A choice that is sealed without its plain copy (stored
+ * by an older build) cannot be known yet: then nothing is drawn ahead, rather
+ * than a screen that might be in the other language or look.
  */
 
 export type Look = 'day' | 'night';
@@ -51,6 +51,8 @@ const LOOK_KEY = 'mirvane.pref.look';
 /** A run the server ended mid-way: its sign-in screen names the driver's number and says why. */
 const LIVE_RUN_KEY = 'mirvane.live_run';
 const plain = (key: string) => `${key}.plain`;
+/** The root font size of a browser left at its default text size (the app's text scale 1). */
+const DEFAULT_ROOT_FONT_PX = 16;
 
 /** Runs in the head: sets `data-look` and, when one can be drawn ahead, `data-first-screen` on `<html>`. */
 export const CHOOSE_SCRIPT = `(function () {
@@ -68,6 +70,9 @@ export const CHOOSE_SCRIPT = `(function () {
   if (get(${JSON.stringify(SESSION_MARKER_KEY)}) !== null) screen = 'restoring';
   else if (get(${JSON.stringify(SEALED_PREFIX + LIVE_RUN_KEY)}) !== null) screen = '';
   else if (locale === 'fa' || (locale === null && known(${JSON.stringify(LOCALE_KEY)}))) screen = 'sign-in';
+  // The sign-in screen is drawn at the default text size; at another (the
+  // browser's font size setting) the app's own stands elsewhere, so none is drawn ahead.
+  if (screen === 'sign-in' && parseFloat(getComputedStyle(d).fontSize) !== ${DEFAULT_ROOT_FONT_PX}) screen = '';
   if (!screen) return;
   if (screen === 'sign-in') { d.lang = 'fa'; d.dir = 'rtl'; }
   d.setAttribute('data-first-screen', screen + '-' + look);
