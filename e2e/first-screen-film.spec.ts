@@ -8,12 +8,12 @@ import { signIn } from './session';
  * A cold start filmed frame by frame, for a person to look at: the CPU slowed
  * four times and a slow network, with and without a stored session, in both
  * looks. `SCREENSHOTS=1 npx playwright test e2e/first-screen-film.spec.ts`
- * writes the frames to `.tmp/first-screen/<look>-<start>/` and, in each
+ * writes the frames to `.tmp/first-screen-frames/<look>-<start>/` and, in each
  * folder, `frames.txt`: every frame's time since the navigation began and
  * which frame first shows the mobile field (or the restoring view) and which
  * the app's own screen. A plain run skips them.
  */
-const DIR = '.tmp/first-screen';
+const DIR = '.tmp/first-screen-frames';
 
 // About a slow 3G link: the first screen must not wait for the scripts on it.
 const SLOW_NETWORK = {
