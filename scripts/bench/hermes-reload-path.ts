@@ -2,11 +2,8 @@ import { readJson } from '@mirvane/core/api/json-body';
 import { dataObject, type JsonValue } from '@mirvane/core/models/json';
 
 import { ShownManifest } from '../../apps/school/src/features/manifest/shown-manifest';
-import {
-  keepUnchangedAnswer,
-  runOfAnswer,
-  type RunAnswer,
-} from '../../apps/school/src/state/run-answer';
+import { keepUnchangedAnswer, runOfAnswer } from '../../apps/school/src/state/run-answer';
+import type { TaggedAnswer } from '../../apps/school/src/state/tagged-answer';
 
 /**
  * Bundled into one plain script and run in a Hermes VM (see `hermes.ts`): a
@@ -32,12 +29,16 @@ declare const __reloadAnswers: Record<string, ReloadAnswers>;
 declare function print(text: string): void;
 
 /** The answer read and kept as the app's query does, then drawn from by the manifest. */
-function reload(held: RunAnswer | undefined, text: string, manifest: ShownManifest): RunAnswer {
+function reload(
+  held: TaggedAnswer | undefined,
+  text: string,
+  manifest: ShownManifest,
+): TaggedAnswer {
   const read = readJson(text);
   if (read.kind !== 'json') throw new TypeError('The bench answer is not JSON.');
   const envelope = dataObject(read.value as JsonValue);
-  const next: RunAnswer = { etag: undefined, run: dataObject(envelope['data']) };
-  const kept = keepUnchangedAnswer(held, next) as RunAnswer;
+  const next: TaggedAnswer = { etag: undefined, value: dataObject(envelope['data']) };
+  const kept = keepUnchangedAnswer(held, next) as TaggedAnswer;
   manifest.take(runOfAnswer(kept));
   manifest.notify();
   return kept;

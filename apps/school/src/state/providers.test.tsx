@@ -54,6 +54,8 @@ function setUp({ tripDelayMs = 0 } = {}) {
     failDay: false,
     answerDay: (_: Response) => {},
     tripStatus: 'in_progress',
+    /** When set, the runs are answered in a form that cannot be shown, with a new tag. */
+    unreadable: false,
     /** How the server treats versions: no ETag, ETags but If-None-Match ignored, or 304 when current. */
     etags: 'none' as 'none' | 'ignored' | 'honoured',
   };
@@ -92,6 +94,9 @@ function setUp({ tripDelayMs = 0 } = {}) {
       return success({ accepted: true, next_report_in: 10 });
     }
     const trip = /^\/school\/driver\/trips\/(\w+)$/.exec(request.path);
+    if (trip && server.unreadable) {
+      return versioned(request, { uuid: trip[1], students: 'none' }, `${trip[1]}-unreadable`);
+    }
     if (trip) {
       const answer = versioned(
         request,
@@ -397,6 +402,40 @@ describe('conditional reloads', () => {
       await trip.unmount();
     },
   );
+
+  it('refuse a run whose students are not a list: the load fails, the run shown stays, and the next reload sends its tag', async () => {
+    const { registry, requests, server, wrapper } = tracked(setUp());
+    server.etags = 'honoured';
+    const hook = await renderHook(
+      () => {
+        const { data, isError } = useSchoolTrip('A');
+        return { data, isError };
+      },
+      { wrapper },
+    );
+    await advance(0);
+    const shown = hook.result.current.data;
+    expect(shown?.status).toBe('in_progress');
+    const client = registry.read(queryClientProvider);
+
+    server.unreadable = true;
+    await act(() => client.invalidateQueries({ queryKey: schoolKeys.trip('A') }));
+    await advance(0);
+    expect(hook.result.current.isError).toBe(true);
+    expect(hook.result.current.data).toBe(shown);
+
+    server.unreadable = false;
+    await act(() => client.invalidateQueries({ queryKey: schoolKeys.trip('A') }));
+    await advance(0);
+    expect(hook.result.current.isError).toBe(false);
+    expect(hook.result.current.data).toBe(shown);
+    expect(requests('/school/driver/trips/A').map((r) => r.ifNoneMatch)).toEqual([
+      undefined,
+      '"A-in_progress"',
+      '"A-in_progress"',
+    ]);
+    await hook.unmount();
+  });
 
   it('load a run opened again whole: its tag went with the record that was dropped', async () => {
     const { requests, server, wrapper } = tracked(setUp());

@@ -1,11 +1,11 @@
 import { ApiException } from '@mirvane/core/api/api-exception';
 import type { AppActivity } from '@mirvane/core/device/app-activity';
 import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import { isJsonObject } from '@mirvane/core/models/json';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import type { QueryCacheNotifyEvent, QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { runOfAnswer, type RunAnswer } from './run-answer';
+import { runOfAnswer } from './run-answer';
+import { isTaggedAnswer } from './tagged-answer';
 
 /**
  * Keeps the driver's day the one the server holds now. A phone is left signed
@@ -103,8 +103,8 @@ export class SchoolDayFollower {
       return;
     }
     if (event.action.type !== 'success') return;
-    const answer = event.query.state.data as RunAnswer | undefined;
-    if (answer === undefined || !isJsonObject(answer.run)) return;
+    const answer = event.query.state.data;
+    if (!isTaggedAnswer(answer)) return;
     // The record of an answer is the same one each time it is read, so it is compared once.
     const run = runOfAnswer(answer);
     if (this.#compared.has(run)) return;

@@ -1,4 +1,4 @@
-import { UNCHANGED, type Reloaded, type TransitApi } from '@mirvane/core/api/transit-api';
+import type { Reloaded, TransitApi } from '@mirvane/core/api/transit-api';
 import type { JsonObject } from '@mirvane/core/models/json';
 import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
 import { SchoolTrip } from '@mirvane/core/models/school-trip';
@@ -13,8 +13,9 @@ import { useCallback } from 'react';
 import { schoolDayAheadProvider } from './school-day-ahead';
 import { isRunGone, SchoolDayFollower } from './school-day-follower';
 import { SchoolTripReloader } from './school-trip-reloader';
-import { keepUnchangedAnswer, runOfAnswer, type RunAnswer } from './run-answer';
+import { keepUnchangedAnswer, runOfAnswer } from './run-answer';
 import { ShownVersions, shownVersionsProvider } from './shown-versions';
+import { reloadAnswer, type TaggedAnswer } from './tagged-answer';
 
 /**
  * The school queries, in the registry's QueryClient.
@@ -67,27 +68,19 @@ export function schoolDayQuery(
   });
 }
 
-/** Loads with the tag of the answer held; that answer itself when the server says it is current. */
-async function loadSchoolTrip(
-  api: TransitApi,
-  uuid: string,
-  held: RunAnswer | undefined,
-): Promise<RunAnswer> {
-  const answer = await api.schoolTripSince(uuid, held?.etag);
-  if (answer === UNCHANGED) {
-    // Only a tag that was sent can be answered "unchanged", and only an answer held has one.
-    if (held === undefined) throw new TypeError('An unchanged answer to an untagged load.');
-    return held;
-  }
-  return { etag: answer.etag, run: answer.value };
+/** A run that cannot be shown fails its load, and the run held stays. */
+async function loadSchoolTrip(api: TransitApi, uuid: string, held: unknown): Promise<TaggedAnswer> {
+  const answer = await reloadAnswer(held, (etag) => api.schoolTripSince(uuid, etag));
+  SchoolTrip.check(answer.value);
+  return answer;
 }
 
 /** The run's query; `useSchoolTrip` adds the 20 s reload while a screen watches it. */
 export function schoolTripQuery(api: TransitApi, uuid: string) {
   return queryOptions({
     queryKey: schoolKeys.trip(uuid),
-    queryFn: ({ client }): Promise<RunAnswer> =>
-      loadSchoolTrip(api, uuid, client.getQueryData<RunAnswer>(schoolKeys.trip(uuid))),
+    queryFn: ({ client }): Promise<TaggedAnswer> =>
+      loadSchoolTrip(api, uuid, client.getQueryData(schoolKeys.trip(uuid))),
     structuralSharing: keepUnchangedAnswer,
     select: runOfAnswer,
     gcTime: 0,
@@ -193,7 +186,7 @@ export function useSchoolTrip(
       ...options,
       queryFn: ({ client: shownIn }) => {
         reloader.began(options.queryKey);
-        return loadSchoolTrip(api, uuid, shownIn.getQueryData<RunAnswer>(options.queryKey));
+        return loadSchoolTrip(api, uuid, shownIn.getQueryData(options.queryKey));
       },
       enabled: (query) => enabled && !isRunGone(query.state.error),
     },

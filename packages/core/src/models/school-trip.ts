@@ -253,6 +253,14 @@ export class SchoolTrip {
     });
   }
 
+  /**
+   * Fails as `fromJson` does on a run that cannot be shown truthfully, without
+   * reading it: a load can refuse such an answer before it is kept.
+   */
+  static check(object: JsonObject): void {
+    studentEntries(object['students']);
+  }
+
   /** A morning run: pick-ups at homes, drop-off at school. */
   get isMorning(): boolean {
     return this.direction === 'to_school';
@@ -324,15 +332,21 @@ export function sameStudentOrder(
   return true;
 }
 
-function readStudents(value: JsonObject[string] | undefined): readonly SchoolTripStudent[] {
-  if (value === undefined || value === null) return Object.freeze([]);
+/** The entries of "students": none when missing or null; any other type than an array fails. */
+function studentEntries(value: JsonObject[string] | undefined): readonly JsonValue[] {
+  if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) {
     throw new JsonTypeError(`Expected "students" to be an array, got ${jsonTypeName(value)}.`);
   }
+  return value;
+}
+
+function readStudents(value: JsonObject[string] | undefined): readonly SchoolTripStudent[] {
+  const entries = studentEntries(value);
   const students: SchoolTripStudent[] = [];
   // An indexed loop: a phone's engine runs `for ... of` through an iterator.
-  for (let i = 0; i < value.length; i++) {
-    const element = value[i];
+  for (let i = 0; i < entries.length; i++) {
+    const element = entries[i];
     if (isJsonObject(element)) students.push(SchoolTripStudent.fromJson(element));
   }
   return Object.freeze(students);
