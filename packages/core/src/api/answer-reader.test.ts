@@ -1,7 +1,6 @@
 import type { JsonObject, JsonValue } from '../models/json';
 import { FakeTransport, jsonResponse } from '../testing/fake-transport';
 import { InProcessAnswerWorker } from '../testing/in-process-answer-worker';
-import type { ToAnswerWorker } from './answer-worker-messages';
 import {
   AnswerReader,
   WORKER_BODY_BYTES,
@@ -31,8 +30,6 @@ const valueOf = (read: ReadAnswer): JsonValue | undefined => {
   if (read.kind !== 'answer') throw new Error(`expected an answer, got ${JSON.stringify(read)}`);
   return read.value;
 };
-const students = (read: ReadAnswer) =>
-  ((valueOf(read) as JsonObject)['data'] as JsonObject)['students'] as JsonObject[];
 
 function setup(startWorker?: (transport: FakeTransport) => InProcessAnswerWorker | undefined) {
   const transport = new FakeTransport();
@@ -50,21 +47,21 @@ function setup(startWorker?: (transport: FakeTransport) => InProcessAnswerWorker
 }
 
 describe('reloads of a large answer', () => {
-  it('are sent and read by the worker, and keep the objects of every student that did not change', async () => {
+  it('are sent and parsed by the worker, the first load read here', async () => {
     const { transport, worker, load } = setup();
     expect(JSON.stringify(runOf()).length).toBeGreaterThan(WORKER_BODY_BYTES);
     transport.reply(
       () => jsonResponse(runOf()),
       () => jsonResponse(runOf({ 7: 'picked_up' })),
+      () => jsonResponse(runOf({ 8: 'absent' })),
     );
-    const first = await load();
-    const second = await load();
+    expect(valueOf(await load())).toEqual(runOf());
+    expect(worker.sent).toEqual([]);
 
-    expect(valueOf(second)).toEqual(runOf({ 7: 'picked_up' }));
-    expect(students(second)[6]).toBe(students(first)[6]);
-    expect(students(second)[7]).not.toBe(students(first)[7]);
-    expect(worker.sent.map((message) => message.type)).toEqual(['remember', 'fetch']);
-    expect(transport.requests).toHaveLength(2);
+    expect(valueOf(await load())).toEqual(runOf({ 7: 'picked_up' }));
+    expect(valueOf(await load())).toEqual(runOf({ 8: 'absent' }));
+    expect(worker.sent.map((message) => message.type)).toEqual(['fetch', 'fetch']);
+    expect(transport.requests).toHaveLength(3);
   });
 
   it('send the request as asked, and read a 304 as unchanged', async () => {
@@ -84,7 +81,6 @@ describe('reloads of a large answer', () => {
 
   it('stay true when they overlap', async () => {
     const { transport, load } = setup();
-    // The second is told against the first, which this thread did not yet hold when it asked.
     const bodies = [runOf({ 1: 'picked_up' }), runOf({ 1: 'picked_up' }), runOf({ 2: 'absent' })];
     transport.reply(() => jsonResponse(runOf()), ...bodies.map((body) => () => jsonResponse(body)));
     await load();
@@ -149,41 +145,6 @@ describe('reloads of a large answer', () => {
     expect(worker.sent).toHaveLength(sent);
   });
 
-  it('are sent once more from here when the worker’s answer does not fit the one held here', async () => {
-    // The worker holds another answer than this thread for the same version: the two lost step.
-    class OutOfStep extends InProcessAnswerWorker {
-      override postMessage(message: ToAnswerWorker): void {
-        if (message.type !== 'remember') return super.postMessage(message);
-        const other = new TextEncoder().encode(JSON.stringify(runOf({}, 300)));
-        super.postMessage({ ...message, body: other.buffer });
-      }
-    }
-    const { transport, load } = setup((t) => new OutOfStep(t.fetch));
-    transport.reply(() => jsonResponse(runOf()));
-    transport.fallback = () => jsonResponse(runOf({ 3: 'absent' }, 250));
-    await load();
-    const headers = { Authorization: 'Bearer t', 'If-None-Match': '"v1"' };
-    expect(valueOf(await load(KEY, headers))).toEqual(runOf({ 3: 'absent' }, 250));
-    // The first load, the worker's reload, and the same reload sent again from here.
-    expect(transport.requests).toHaveLength(3);
-    expect(transport.requests[2]?.headers).toEqual(transport.requests[1]?.headers);
-    expect(transport.requests[2]?.headers).toMatchObject({ 'if-none-match': '"v1"' });
-  });
-
-  it('keep the last answer of at most 8 requests: the ninth asked drops the first', async () => {
-    const { transport, load } = setup();
-    transport.fallback = () => jsonResponse(runOf());
-    const keys = Array.from({ length: 9 }, (_, i) => `/school/driver/trips/t${i}`);
-    const firsts: ReadAnswer[] = [];
-    for (const key of keys) firsts.push(await load(key));
-
-    // The second's reload still shares the students of its first answer, the first's no longer.
-    expect(students(await load(keys[1]))[0]).toBe(students(firsts[1]!)[0]);
-    const again = await load(keys[0]);
-    expect(valueOf(again)).toEqual(runOf());
-    expect(students(again)[0]).not.toBe(students(firsts[0]!)[0]);
-  });
-
   it('fail as "no response" when the worker goes silent, and never wait for ever', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     try {
@@ -226,14 +187,17 @@ describe('reloads of a large answer', () => {
     expect(valueOf(await load())).toEqual(runOf({ 1: 'absent' }));
   });
 
-  it('share nothing with answers from before the reader forgot them', async () => {
+  it('are read here again once the reader forgot them (another session)', async () => {
     const { transport, worker, reader, load } = setup();
     transport.fallback = () => jsonResponse(runOf());
-    const first = await load();
+    await load();
+    await load();
+    expect(worker.sent).toHaveLength(1);
     reader.forget();
-    const second = await load();
-    expect(students(second)[0]).not.toBe(students(first)[0]);
-    expect(worker.sent.map((message) => message.type)).toEqual(['remember', 'forget', 'remember']);
+    expect(valueOf(await load())).toEqual(runOf());
+    expect(worker.sent).toHaveLength(1);
+    await load();
+    expect(worker.sent).toHaveLength(2);
   });
 });
 
@@ -255,13 +219,12 @@ describe('answers read on the spot', () => {
         } as unknown as Response;
       },
     ],
-  ])('%s: shares nothing and asks no worker', async (_, key, answer) => {
+  ])('%s: asks no worker', async (_, key, answer) => {
     const { transport, worker, load } = setup();
     transport.fallback = answer;
     const first = await load(key);
     const second = await load(key);
     expect(valueOf(second)).toEqual(valueOf(first));
-    expect(valueOf(second)).not.toBe(valueOf(first));
     expect(worker.sent).toEqual([]);
   });
 });

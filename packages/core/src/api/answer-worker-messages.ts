@@ -1,32 +1,16 @@
+import type { JsonValue } from '../models/json';
 import type { ExchangeRequest } from './exchange';
-import type { JsonPatch } from './json-patch';
 
 /**
- * What the app's thread and the answer worker say to each other. Both keep the
- * last answer read for each request (its key) under a version number the app's
- * thread gives, and every patch is told against the version it names.
+ * What the app's thread and the answer worker say to each other: the app's
+ * thread asks for a request to be sent (`id` names it), and the worker answers
+ * with what it read.
  */
-export type ToAnswerWorker =
-  /** Read and keep this body, already read on the app's thread as `version`. */
-  | {
-      readonly type: 'remember';
-      readonly key: string;
-      readonly version: number;
-      readonly body: ArrayBuffer;
-    }
-  /**
-   * Send this request, read the answer, keep it as `version`, and tell it
-   * against the answer kept as `base` (whole when that is no longer kept).
-   */
-  | {
-      readonly type: 'fetch';
-      readonly key: string;
-      readonly base: number;
-      readonly version: number;
-      readonly request: ExchangeRequest;
-    }
-  /** Drop every answer kept; answers of requests sent before are not kept either. */
-  | { readonly type: 'forget' };
+export interface ToAnswerWorker {
+  readonly type: 'fetch';
+  readonly id: number;
+  readonly request: ExchangeRequest;
+}
 
 /** A request's outcome with no answer to read: a 304, or a failure ("unreadable": a body that is not JSON). */
 export type NoAnswer =
@@ -36,12 +20,12 @@ export type NoAnswer =
 /** A request's outcome as the worker read it. */
 export type WorkerRead =
   | NoAnswer
-  /** A JSON answer, told against the base (no patch: a blank body). */
+  /** A JSON answer, parsed (undefined: a blank body). */
   | {
       readonly kind: 'json';
       readonly status: number;
       readonly etag: string | undefined;
-      readonly patch: JsonPatch | undefined;
+      readonly value: JsonValue | undefined;
     }
   /** An answer that is not labelled JSON, as text. */
   | {
@@ -52,6 +36,6 @@ export type WorkerRead =
     };
 
 export interface FromAnswerWorker {
-  readonly version: number;
+  readonly id: number;
   readonly read: WorkerRead;
 }

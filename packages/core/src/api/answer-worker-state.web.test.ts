@@ -29,9 +29,7 @@ function setup() {
     conditional: true,
   };
   const reload = () =>
-    worker.handle({ type: 'fetch', key: '/trips/t1', base: 1, version: 2, request }) as Promise<
-      FromAnswerWorker | undefined
-    >;
+    worker.handle({ type: 'fetch', id: 2, request }) as Promise<FromAnswerWorker | undefined>;
   return { transport, reload };
 }
 

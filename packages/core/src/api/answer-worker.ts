@@ -1,4 +1,4 @@
-// The answer worker: sends the large reloads and reads their answers off the app's thread.
+// The answer worker: sends the large reloads and parses their answers off the app's thread.
 import type { FromAnswerWorker, ToAnswerWorker } from './answer-worker-messages';
 import { AnswerWorkerState } from './answer-worker-state';
 
@@ -11,7 +11,5 @@ const scope = self as unknown as WorkerScope;
 const state = new AnswerWorkerState();
 
 scope.onmessage = (event) => {
-  void state.handle(event.data).then((reply) => {
-    if (reply !== undefined) scope.postMessage(reply);
-  });
+  void state.handle(event.data).then((reply) => scope.postMessage(reply));
 };

@@ -889,21 +889,21 @@ describe('answers kept for reloads', () => {
     return { tokens, transport, worker, client };
   }
 
-  const tripsOf = (result: { data?: unknown }) => (result.data as { trips: unknown[] }).trips;
-
-  it('share the unchanged parts of one session’s reloads, and nothing with the next session', async () => {
+  it('send a session’s large reloads through the worker, and read the next session’s first load here', async () => {
     const { tokens, transport, worker, client } = withWorker();
     transport.fallback = () => jsonResponse(bigDay('A'));
-    const first = await client.get('/school/driver/state');
+    await client.get('/school/driver/state');
     const again = await client.get('/school/driver/state');
-    expect(tripsOf(again)[0]).toBe(tripsOf(first)[0]);
+    expect(again.data).toEqual(bigDay('A').data);
+    expect(worker.sent).toHaveLength(1);
 
     await tokens.clear();
     await tokens.write('next-driver-token', ['school']);
+    transport.fallback = () => jsonResponse(bigDay('B'));
     const next = await client.get('/school/driver/state');
-    expect(next.data).toEqual(bigDay('A').data);
-    expect(tripsOf(next)[0]).not.toBe(tripsOf(first)[0]);
-    expect(worker.sent.map((message) => message.type)).toContain('forget');
+    expect(next.data).toEqual(bigDay('B').data);
+    expect(worker.sent).toHaveLength(1);
+    expect(transport.last?.headers['authorization']).toBe('Bearer next-driver-token');
   });
 
   it('are never used for an action’s answer', async () => {

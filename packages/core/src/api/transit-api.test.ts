@@ -3,10 +3,8 @@ import { SchoolTrip, SchoolTripStudent } from '../models/school-trip';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { TokenStore } from '../storage/token-store';
 import { FakeTransport, jsonResponse, success } from '../testing/fake-transport';
-import { InProcessAnswerWorker } from '../testing/in-process-answer-worker';
 import { ApiClient } from './api-client';
 import { JsonTypeError } from './api-exception';
-import { AnswerReader } from './answer-reader';
 import { TransitApi, UNCHANGED, type StudentAction } from './transit-api';
 
 function setup() {
@@ -254,45 +252,4 @@ describe('reloads that name the version held', () => {
       ]);
     },
   );
-});
-
-describe('a run reloaded with one student changed', () => {
-  const runBody = (status: string) => ({
-    success: true,
-    data: {
-      uuid: 't-1',
-      students: Array.from({ length: 120 }, (_, i) => ({
-        uuid: `s${i}`,
-        status: i === 3 ? status : 'pending',
-        student: { name: `دانش‌آموز ${i}`, guardian_phone: '09120000000' },
-        pickup_address: 'بندرعباس، بلوار امام خمینی، کوچه ۱۲، پلاک ۳۴',
-      })),
-    },
-  });
-
-  it('gives the records already built for every student that did not change', async () => {
-    const transport = new FakeTransport();
-    const api = new TransitApi(
-      new ApiClient({
-        apiBaseUrl: 'https://api.test',
-        city: 'bandar-abbas',
-        tokens: new TokenStore(new MemorySecureStore()),
-        fetch: transport.fetch,
-        answerReader: new AnswerReader(() => new InProcessAnswerWorker(transport.fetch)),
-      }),
-    );
-    transport.reply(
-      () => jsonResponse(runBody('pending')),
-      () => jsonResponse(runBody('picked_up')),
-    );
-    const first = await api.schoolTripSince('t-1', undefined);
-    const second = await api.schoolTripSince('t-1', undefined);
-    if (first === UNCHANGED || second === UNCHANGED) throw new Error('expected whole answers');
-
-    const before = SchoolTrip.fromJson(first.value).students;
-    const after = SchoolTrip.fromJson(second.value).students;
-    expect(after[3]?.status).toBe('picked_up');
-    expect(after[3]).not.toBe(before[3]);
-    expect(after.filter((student, i) => student === before[i])).toHaveLength(before.length - 1);
-  });
 });

@@ -24,7 +24,7 @@ export class InProcessAnswerWorker implements AnswerWorkerPort {
     setTimeout(() => {
       if (this.#failed) return;
       void this.#state.handle(copy).then((reply) => {
-        if (reply !== undefined && !this.#failed) {
+        if (!this.#failed) {
           this.onmessage?.({ data: structuredClone(reply) } as MessageEvent<FromAnswerWorker>);
         }
       });
