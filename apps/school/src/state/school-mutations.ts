@@ -1,6 +1,7 @@
-import { ApiException, JsonTypeError } from '@mirvane/core/api/api-exception';
+import { ApiException } from '@mirvane/core/api/api-exception';
 import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { deviceLocationProvider } from '@mirvane/core/device/device-providers';
+import { JsonTypeError } from '@mirvane/core/models/json';
 import { transitApiProvider } from '@mirvane/core/providers/core-providers';
 import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
 import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';

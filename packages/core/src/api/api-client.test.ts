@@ -1,3 +1,4 @@
+import { JsonTypeError } from '../models/json';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { TOKEN_KEY, ABILITIES_KEY, TokenStore } from '../storage/token-store';
 import {
@@ -11,7 +12,7 @@ import {
 import { InProcessAnswerWorker } from '../testing/in-process-answer-worker';
 import { Format } from '../util/formatters';
 import { ApiClient } from './api-client';
-import { ApiException, JsonTypeError, NetworkException } from './api-exception';
+import { ApiException, NetworkException } from './api-exception';
 import { AnswerReader } from './answer-reader';
 
 const TOKEN = 'secret-token-123';

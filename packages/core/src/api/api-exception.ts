@@ -35,11 +35,6 @@ export class NetworkException extends ApiException {
   }
 }
 
-/** JSON of the wrong type where a member's type is fixed: a program error, never shown as it is. */
-export class JsonTypeError extends TypeError {
-  override name = 'JsonTypeError';
-}
-
 /** The decoded success envelope, with the ETag it came with; or `unchanged` (a 304 to a reload). */
 export class ApiResult {
   static readonly empty = new ApiResult();

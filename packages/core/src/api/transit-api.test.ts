@@ -1,10 +1,10 @@
 import { AppUser } from '../models/app-user';
+import { JsonTypeError } from '../models/json';
 import { SchoolTrip, SchoolTripStudent } from '../models/school-trip';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { TokenStore } from '../storage/token-store';
 import { FakeTransport, jsonResponse, success } from '../testing/fake-transport';
 import { ApiClient } from './api-client';
-import { JsonTypeError } from './api-exception';
 import { TransitApi, UNCHANGED, type StudentAction } from './transit-api';
 
 function setup() {

@@ -1,6 +1,5 @@
-import { JsonTypeError } from '../api/api-exception';
 import { AppUser } from './app-user';
-import type { JsonObject } from './json';
+import { JsonTypeError, type JsonObject } from './json';
 
 describe('AppUser.fromJson', () => {
   it.each<[string, JsonObject, [string, string, string]]>([

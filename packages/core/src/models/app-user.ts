@@ -1,7 +1,6 @@
-import { JsonTypeError } from '../api/api-exception';
 import { hashCode } from '../util/hash-code';
 import { clipText } from '../util/shown-text';
-import { isJsonObject, jsonTypeName, type JsonObject } from './json';
+import { isJsonObject, JsonTypeError, jsonTypeName, type JsonObject } from './json';
 
 function stringOrEmpty(object: JsonObject, key: string): string {
   const value = object[key];

@@ -1,5 +1,3 @@
-import { JsonTypeError } from '../api/api-exception';
-
 /**
  * JSON values as the server sends them, and the strict checks used where a
  * member's type is fixed (the envelope, the sign-in answers, the user). JSON null
@@ -10,6 +8,11 @@ import { JsonTypeError } from '../api/api-exception';
 export type JsonValue = string | number | boolean | null | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export type JsonObject = { readonly [key: string]: JsonValue };
+
+/** JSON of the wrong type where a member's type is fixed: a program error, never shown as it is. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

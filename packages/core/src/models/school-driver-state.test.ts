@@ -1,6 +1,5 @@
-import { JsonTypeError } from '../api/api-exception';
 import { Format } from '../util/formatters';
-import type { JsonObject } from './json';
+import { JsonTypeError, type JsonObject } from './json';
 import { SchoolDriverState } from './school-driver-state';
 
 afterEach(() => Format.setLocale('fa'));

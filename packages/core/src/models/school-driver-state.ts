@@ -1,8 +1,8 @@
-import { JsonTypeError } from '../api/api-exception';
 import { Format } from '../util/formatters';
 import { clipText } from '../util/shown-text';
 import {
   isJsonObject,
+  JsonTypeError,
   jsonTypeName,
   optionalObject,
   optionalString,

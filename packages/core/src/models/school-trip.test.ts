@@ -1,5 +1,4 @@
-import { JsonTypeError } from '../api/api-exception';
-import type { JsonObject } from './json';
+import { JsonTypeError, type JsonObject } from './json';
 import { SchoolTrip, SchoolTripStudent } from './school-trip';
 
 const fullTrip: JsonObject = {

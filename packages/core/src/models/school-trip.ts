@@ -1,6 +1,5 @@
-import { JsonTypeError } from '../api/api-exception';
 import { hashCode } from '../util/hash-code';
-import { isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, JsonTypeError, jsonTypeName, type JsonObject, type JsonValue } from './json';
 import { readDateTime, readObject, readText, readWholeNumber } from './json-readers';
 
 /**

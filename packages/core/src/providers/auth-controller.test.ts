@@ -1,6 +1,7 @@
-import { ApiException, JsonTypeError } from '../api/api-exception';
+import { ApiException } from '../api/api-exception';
 import type { TransitApi } from '../api/transit-api';
 import { AppConfig } from '../config/app-config';
+import { JsonTypeError } from '../models/json';
 import { createRegistry, type Override } from '../registry/registry';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { ABILITIES_KEY, TOKEN_KEY, TokenStore } from '../storage/token-store';
