@@ -1,5 +1,5 @@
-import { promptListUpdates } from '@mirvane/core/components/list-updates';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { promptListUpdates } from '@mirvane/core/widgets/list-updates';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import { useRead } from '@mirvane/core/registry/registry-react';
 import { argb } from '@mirvane/core/theme/colors';
 import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';

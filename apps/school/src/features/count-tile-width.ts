@@ -1,4 +1,4 @@
-import { STAT_TILE } from '@mirvane/core/components/stat-tile';
+import { STAT_TILE } from '@mirvane/core/widgets/stat-tile';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util/formatters';
 

@@ -1,4 +1,4 @@
-import { StatTile } from '@mirvane/core/components/stat-tile';
+import { StatTile } from '@mirvane/core/widgets/stat-tile';
 import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';
 import { useTextScale } from '@mirvane/core/components/text-scale';

@@ -6,7 +6,7 @@ import {
   fetchProvider,
   tokenStoreProvider,
 } from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import { createRegistry, type Registry } from '@mirvane/core/registry/registry';
 import { RegistryScope } from '@mirvane/core/registry/registry-react';
 import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';

@@ -3,7 +3,7 @@ import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { deviceLocationProvider } from '@mirvane/core/device/device-providers';
 import { JsonTypeError } from '@mirvane/core/models/json';
 import { transitApiProvider } from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 

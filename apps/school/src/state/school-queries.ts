@@ -3,7 +3,7 @@ import type { JsonObject } from '@mirvane/core/models/json';
 import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
 import { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import { appActivityProvider } from '@mirvane/core/device/app-activity-provider';
 import { provider } from '@mirvane/core/registry/registry';
 import { useRead } from '@mirvane/core/registry/registry-react';

@@ -1,5 +1,5 @@
 import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import { useRead } from '@mirvane/core/registry/registry-react';
 import { useCallback, useSyncExternalStore } from 'react';
 

@@ -1,4 +1,4 @@
-import { queryClientProvider } from '../providers/query-client-provider';
+import { queryClientProvider } from '../query/query-client-provider';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';

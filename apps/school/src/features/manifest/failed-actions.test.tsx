@@ -1,5 +1,5 @@
 import { failure, jsonResponse, type Responder } from '@mirvane/core/testing/fake-transport';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import type { Registry } from '@mirvane/core/registry/registry';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';

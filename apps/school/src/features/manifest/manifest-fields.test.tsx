@@ -1,6 +1,6 @@
 import type { JsonObject } from '@mirvane/core/models/json';
 import { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import { act, screen } from '@testing-library/react-native';
 
 import { schoolKeys } from '../../state/school-queries';

@@ -1,5 +1,5 @@
 import type { ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
-import { EmptyState } from '@mirvane/core/components/empty-state';
+import { EmptyState } from '@mirvane/core/widgets/empty-state';
 import { MessageBarSlot } from '@mirvane/core/components/message-bar';
 import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 import { useTextScale } from '@mirvane/core/components/text-scale';

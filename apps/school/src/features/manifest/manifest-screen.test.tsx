@@ -1,4 +1,4 @@
-import { queryClientProvider } from '@mirvane/core/providers/query-client-provider';
+import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
 import type { DevicePosition } from '@mirvane/core/device/device-location';
 import { failure, success } from '@mirvane/core/testing/fake-transport';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';

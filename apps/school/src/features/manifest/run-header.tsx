@@ -1,5 +1,5 @@
 import { GlassCard } from '@mirvane/core/components/glass-card';
-import { StatusBadge } from '@mirvane/core/components/status-badge';
+import { StatusBadge } from '@mirvane/core/widgets/status-badge';
 import type { IconName } from '@mirvane/core/components/icon';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';
 import { useTheme } from '@mirvane/core/theme/theme-context';

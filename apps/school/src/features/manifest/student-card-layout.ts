@@ -1,4 +1,4 @@
-import { BADGE_LINE } from '@mirvane/core/components/status-badge-line';
+import { BADGE_LINE } from '@mirvane/core/widgets/status-badge-line';
 import { scaledLine } from '@mirvane/core/components/text-scale';
 import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
 import { AppTheme } from '@mirvane/core/theme/app-theme';

@@ -1,7 +1,7 @@
 import type { StudentAction } from '@mirvane/core/api/transit-api';
 import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/components/buttons';
 import { GlassCard } from '@mirvane/core/components/glass-card';
-import { StatusBadge } from '@mirvane/core/components/status-badge';
+import { StatusBadge } from '@mirvane/core/widgets/status-badge';
 import { Icon, type IconName } from '@mirvane/core/components/icon';
 import { createStyleCache } from '@mirvane/core/components/style-cache';
 import { Text } from '@mirvane/core/components/text';

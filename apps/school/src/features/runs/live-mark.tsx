@@ -1,4 +1,4 @@
-import { LiveDot } from '@mirvane/core/components/live-dot';
+import { LiveDot } from '@mirvane/core/widgets/live-dot';
 import { argb } from '@mirvane/core/theme/colors';
 import { useTheme } from '@mirvane/core/theme/theme-context';
 import { Format } from '@mirvane/core/util/formatters';

@@ -1,6 +1,6 @@
 import { FilledButton } from '@mirvane/core/components/buttons';
 import { GlassCard } from '@mirvane/core/components/glass-card';
-import { StatusBadge } from '@mirvane/core/components/status-badge';
+import { StatusBadge } from '@mirvane/core/widgets/status-badge';
 import { Icon } from '@mirvane/core/components/icon';
 import { Text } from '@mirvane/core/components/text';
 import type { SchoolTrip } from '@mirvane/core/models/school-trip';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { GlassCard } from '../components/glass-card';
+import { Text } from '../components/text';
 import { argb } from '../theme/colors';
 import { useTheme } from '../theme/theme-context';
-import { GlassCard } from './glass-card';
-import { Text } from './text';
 
 /** A tile's inner spacing and border: what a row of tiles adds to its texts' widths. */
 export const STAT_TILE = { paddingHorizontal: 8, paddingVertical: 16, border: 1 } as const;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '../components/icon';
+import { Text } from '../components/text';
 import { argb } from '../theme/colors';
 import { lookStyles, useLookStyles } from '../theme/look-styles';
 import { useTheme } from '../theme/theme-context';
-import { Icon, type IconName } from './icon';
-import { Text } from './text';
 
 export interface EmptyStateProps {
   message: string;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { OutlinedButton } from '../components/buttons';
+import { Icon } from '../components/icon';
+import { Text } from '../components/text';
 import { argb } from '../theme/colors';
 import { useTheme } from '../theme/theme-context';
 import { Format } from '../util/formatters';
-import { OutlinedButton } from './buttons';
-import { Icon } from './icon';
-import { Text } from './text';
 
 export interface ErrorStateProps {
   message: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../theme/theme-context';
 import { argb } from '../theme/colors';
+import { useTheme } from '../theme/theme-context';
 
 export interface LiveDotProps {
   /** 0xAARRGGBB */

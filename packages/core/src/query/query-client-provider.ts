@@ -2,8 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { provider } from '../registry/registry';
 
-// In a file of its own: the sign-in screen needs the other core entries but no
-// server cache, so on the web TanStack Query stays out of the first chunk.
+// In a folder of its own, apart from the other core entries: the sign-in screen
+// needs those but no server cache, so on the web TanStack Query stays out of the
+// first chunk.
 
 /**
  * The one cache of server state. Its defaults are the app's rules for every query:

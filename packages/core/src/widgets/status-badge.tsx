@@ -1,13 +1,13 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { Icon, type IconName } from '../components/icon';
+import { createStyleCache } from '../components/style-cache';
+import { Text } from '../components/text';
 import { argb, withOpacity } from '../theme/colors';
 import { FONT_FAMILY } from '../theme/fonts';
 import type { Palette } from '../theme/palettes';
 import { useTheme } from '../theme/theme-context';
-import { Icon, type IconName } from './icon';
 import { BADGE_LINE } from './status-badge-line';
-import { createStyleCache } from './style-cache';
-import { Text } from './text';
 
 /**
  * A tone's colour and its label's colour, by palette role. The label takes a

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { TextButton } from '../components/buttons';
+import { useMessageBar } from '../components/message-bar';
 import { useRead, useWatch } from '../registry/registry-react';
 import { LOOK_CHOICES, lookProvider, type LookChoice } from '../theme/look-provider';
 import { Format } from '../util/formatters';
-import { TextButton } from './buttons';
-import { useMessageBar } from './message-bar';
 
 const next = (choice: LookChoice): LookChoice =>
   LOOK_CHOICES[(LOOK_CHOICES.indexOf(choice) + 1) % LOOK_CHOICES.length] ?? 'auto';

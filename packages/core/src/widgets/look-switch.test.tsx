@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the phone's appearance setting is read through this module
 import * as ReactNative from 'react-native';
 
+import { MirvaneApp } from '../components/mirvane-app';
 import { preferenceStoreProvider } from '../l10n/locale-provider';
 import { createRegistry } from '../registry/registry';
 import { RegistryScope } from '../registry/registry-react';
@@ -13,7 +14,6 @@ import { lookProvider } from '../theme/look-provider';
 import { dayPalette, nightPalette } from '../theme/palettes';
 import { Format } from '../util/formatters';
 import { LookSwitch } from './look-switch';
-import { MirvaneApp } from './mirvane-app';
 
 const appearance = jest.spyOn(ReactNative, 'useColorScheme');
 
