@@ -8,6 +8,20 @@ const TEXT_WRAPPERS = [
   'packages/core/src/components/text-field.tsx',
 ];
 
+const TEXT_ONLY_THROUGH_WRAPPERS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextField from @mirvane/core/components.',
+};
+const CORE_FILE = {
+  group: ['@mirvane/core/*/**'],
+  message: 'Import core through its folder: @mirvane/core/<folder>.',
+};
+const CORE_TESTING = {
+  group: ['@mirvane/core/testing'],
+  message: "Core's test fakes are for tests only (*.test.ts(x) and testing/).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,18 +38,40 @@ module.exports = defineConfig([
   {
     files: ['apps/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     ignores: TEXT_WRAPPERS,
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_ONLY_THROUGH_WRAPPERS] }] },
+  },
+  {
+    // The app sees core through each folder's index, so core can move things inside a
+    // folder without touching the app; its test fakes stay out of what ships.
+    files: ['apps/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextField from @mirvane/core/components.',
-            },
-          ],
-        },
+        { paths: [TEXT_ONLY_THROUGH_WRAPPERS], patterns: [CORE_FILE, CORE_TESTING] },
+      ],
+    },
+  },
+  {
+    files: ['apps/**/*.test.{ts,tsx}', 'apps/**/testing/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [TEXT_ONLY_THROUGH_WRAPPERS], patterns: [CORE_FILE] },
+      ],
+    },
+  },
+  {
+    // Also loaded by Node tools (the label measurer, the card-height browser test),
+    // which cannot load React Native and so not the indexes that bring it in: these
+    // name the plain modules they use.
+    files: [
+      'apps/school/src/features/measured-labels.ts',
+      'apps/school/src/features/manifest/student-card-layout.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [TEXT_ONLY_THROUGH_WRAPPERS], patterns: [CORE_TESTING] },
       ],
     },
   },

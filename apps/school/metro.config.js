@@ -1,8 +1,9 @@
 // Expo's defaults, plus woff2 as an asset (the web build loads the typeface as
 // woff2: less than half the bytes of the TTFs that the phones use), and the one
-// path alias of the core package: `@mirvane/core/x/y` is `packages/core/src/x/y`.
-// The alias is resolved as a file path, so platform variants (`.web.ts`) still
-// apply; package `exports` would not give them (Metro skips platform extensions
+// path alias of the core package: `@mirvane/core/x` is `packages/core/src/x`, a
+// folder whose `index.ts` is its public surface. The alias is resolved as a file
+// path, so the folder's index and platform variants (`.web.ts`) behind it still
+// resolve; package `exports` would not give them (Metro skips platform extensions
 // on export subpaths).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');

@@ -1,10 +1,9 @@
-import { endFirstScreen } from '@mirvane/core/components/first-screen';
-import { AppConfig } from '@mirvane/core/config/app-config';
-import { localeProvider } from '@mirvane/core/l10n/locale-provider';
-import { appConfigProvider } from '@mirvane/core/providers/core-providers';
-import { createRegistry, type Registry } from '@mirvane/core/registry/registry';
-import { RegistryScope } from '@mirvane/core/registry/registry-react';
-import { lookProvider } from '@mirvane/core/theme/look-provider';
+import { endFirstScreen } from '@mirvane/core/components';
+import { AppConfig } from '@mirvane/core/config';
+import { localeProvider } from '@mirvane/core/l10n';
+import { appConfigProvider } from '@mirvane/core/providers';
+import { createRegistry, RegistryScope, type Registry } from '@mirvane/core/registry';
+import { lookProvider } from '@mirvane/core/theme';
 import { registerRootComponent } from 'expo';
 
 import { registerAppRoot } from './register-root';

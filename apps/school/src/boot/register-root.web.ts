@@ -1,4 +1,4 @@
-import { startLoadingTypeface } from '@mirvane/core/theme/typeface';
+import { startLoadingTypeface } from '@mirvane/core/theme';
 import { registerRootComponent as registerWithExpo } from 'expo';
 import type { ComponentType } from 'react';
 import { flushSync } from 'react-dom';

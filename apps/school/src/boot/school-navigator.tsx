@@ -1,9 +1,8 @@
-import { promptListUpdates } from '@mirvane/core/widgets/list-updates';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import { useRead } from '@mirvane/core/registry/registry-react';
-import { argb } from '@mirvane/core/theme/colors';
-import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
-import { Format } from '@mirvane/core/util/formatters';
+import { promptListUpdates } from '@mirvane/core/widgets';
+import { queryClientProvider } from '@mirvane/core/query';
+import { useRead } from '@mirvane/core/registry';
+import { argb, lookStyles, useLookStyles } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import {
   DarkTheme,
   DefaultTheme,

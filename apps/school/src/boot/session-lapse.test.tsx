@@ -1,19 +1,23 @@
-import { AppConfig } from '@mirvane/core/config/app-config';
-import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
-import type { LocaleCode } from '@mirvane/core/l10n/languages';
+import { AppConfig } from '@mirvane/core/config';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device';
+import type { LocaleCode } from '@mirvane/core/l10n';
 import {
   appConfigProvider,
   authControllerProvider,
   fetchProvider,
   tokenStoreProvider,
-} from '@mirvane/core/providers/core-providers';
-import type { Registry } from '@mirvane/core/registry/registry';
-import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
-import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage/token-store';
-import { MemorySessionMarker } from '@mirvane/core/testing/memory-session-marker';
-import { failure, success, type SentRequest } from '@mirvane/core/testing/fake-transport';
-import { renderWithApp } from '@mirvane/core/testing/render-with-app';
-import { Format } from '@mirvane/core/util/formatters';
+} from '@mirvane/core/providers';
+import type { Registry } from '@mirvane/core/registry';
+import {
+  failure,
+  MemorySecureStore,
+  MemorySessionMarker,
+  renderWithApp,
+  success,
+  type SentRequest,
+} from '@mirvane/core/testing';
+import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage';
+import { Format } from '@mirvane/core/util';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { liveRunKeeperProvider } from '../location/location-providers';

@@ -1,14 +1,13 @@
-import { AppConfig } from '@mirvane/core/config/app-config';
-import type { LocaleCode } from '@mirvane/core/l10n/languages';
-import { AppUser } from '@mirvane/core/models/app-user';
-import { AuthState } from '@mirvane/core/providers/auth-controller';
+import { AppConfig } from '@mirvane/core/config';
+import type { LocaleCode } from '@mirvane/core/l10n';
+import { AppUser } from '@mirvane/core/models';
 import {
   appConfigProvider,
   authControllerProvider,
+  AuthState,
   fetchProvider,
-} from '@mirvane/core/providers/core-providers';
-import { FakeAuthController } from '@mirvane/core/testing/fake-auth-controller';
-import { renderWithApp } from '@mirvane/core/testing/render-with-app';
+} from '@mirvane/core/providers';
+import { FakeAuthController, renderWithApp } from '@mirvane/core/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SchoolDriverShell } from './shell';

@@ -1,10 +1,9 @@
-import { setDocumentTitle } from '@mirvane/core/components/document-setup';
-import { MirvaneApp } from '@mirvane/core/components/mirvane-app';
-import { OtpLoginView } from '@mirvane/core/screens/otp-login';
-import { authControllerProvider } from '@mirvane/core/providers/core-providers';
-import { useRead, useWatch } from '@mirvane/core/registry/registry-react';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { Format } from '@mirvane/core/util/formatters';
+import { MirvaneApp, setDocumentTitle } from '@mirvane/core/components';
+import { OtpLoginView } from '@mirvane/core/screens';
+import { authControllerProvider } from '@mirvane/core/providers';
+import { useRead, useWatch } from '@mirvane/core/registry';
+import { useTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { useCallback, useEffect } from 'react';
 
 import { rememberedRunProvider } from '../location/remembered-run-providers';

@@ -1,6 +1,5 @@
-import { Text } from '@mirvane/core/components/text';
-import { nightPalette as palette } from '@mirvane/core/theme/palettes';
-import { argb } from '@mirvane/core/theme/colors';
+import { Text } from '@mirvane/core/components';
+import { argb, nightPalette as palette } from '@mirvane/core/theme';
 import { StyleSheet, View } from 'react-native';
 
 /**

@@ -1,6 +1,5 @@
-import { AppBackground } from '@mirvane/core/components/app-background';
-import { argb } from '@mirvane/core/theme/colors';
-import { useTheme } from '@mirvane/core/theme/theme-context';
+import { AppBackground } from '@mirvane/core/components';
+import { argb, useTheme } from '@mirvane/core/theme';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** Shown while the stored session is being restored. */

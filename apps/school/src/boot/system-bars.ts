@@ -1,7 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import type { Look } from '@mirvane/core/theme/palettes';
+import type { Look } from '@mirvane/core/theme';
 import { Platform } from 'react-native';
 
 // The orientation lock may reject (no full screen on the web, no navigation bar on iOS);

@@ -1,10 +1,6 @@
-import { AppBackground } from '@mirvane/core/components/app-background';
-import { OutlinedButton } from '@mirvane/core/components/buttons';
-import { Icon } from '@mirvane/core/components/icon';
-import { Text } from '@mirvane/core/components/text';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { argb } from '@mirvane/core/theme/colors';
-import { Format } from '@mirvane/core/util/formatters';
+import { AppBackground, Icon, OutlinedButton, Text } from '@mirvane/core/components';
+import { argb, useTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Format } from '@mirvane/core/util/formatters';
+import { Format } from '@mirvane/core/util';
 
 import { Notice } from './runs/notice';
 

@@ -1,6 +1,6 @@
-import { STAT_TILE } from '@mirvane/core/widgets/stat-tile';
-import { AppTheme } from '@mirvane/core/theme/app-theme';
-import { Format } from '@mirvane/core/util/formatters';
+import { STAT_TILE } from '@mirvane/core/widgets';
+import { AppTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 
 import { drawnWidth, labelEms, unmeasuredEms } from './label-width';
 import { DIGIT_EMS } from './label-widths.generated';

@@ -1,6 +1,5 @@
-import { Icon } from '@mirvane/core/components/icon';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { argb } from '@mirvane/core/theme/colors';
+import { Icon } from '@mirvane/core/components';
+import { argb, useTheme } from '@mirvane/core/theme';
 import { View } from 'react-native';
 
 /** A run's direction at a glance: the school in amber for a morning run, a house in green otherwise. */

@@ -1,4 +1,4 @@
-import { Format } from '@mirvane/core/util/formatters';
+import { Format } from '@mirvane/core/util';
 
 import { LABEL_EMS } from './label-widths.generated';
 import type { MeasuredLabel } from './measured-labels';

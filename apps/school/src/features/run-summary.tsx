@@ -1,9 +1,7 @@
-import { StatTile } from '@mirvane/core/widgets/stat-tile';
-import { createStyleCache } from '@mirvane/core/components/style-cache';
-import { Text } from '@mirvane/core/components/text';
-import { useTextScale } from '@mirvane/core/components/text-scale';
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { Format } from '@mirvane/core/util/formatters';
+import { StatTile } from '@mirvane/core/widgets';
+import { createStyleCache, Text, useTextScale } from '@mirvane/core/components';
+import type { SchoolTrip } from '@mirvane/core/models';
+import { Format } from '@mirvane/core/util';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,7 +1,7 @@
-import { LANGUAGES } from '@mirvane/core/l10n/languages';
-import { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { GERMAN, withExtraLanguage } from '@mirvane/core/testing/extra-language';
-import { Format } from '@mirvane/core/util/formatters';
+import { LANGUAGES } from '@mirvane/core/l10n';
+import { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models';
+import { GERMAN, withExtraLanguage } from '@mirvane/core/testing';
+import { Format } from '@mirvane/core/util';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

@@ -1,7 +1,6 @@
-import type { StringKey } from '@mirvane/core/l10n/app-strings';
-import { languageOf } from '@mirvane/core/l10n/languages';
-import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { Format } from '@mirvane/core/util/formatters';
+import { languageOf, type StringKey } from '@mirvane/core/l10n';
+import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models';
+import { Format } from '@mirvane/core/util';
 
 /**
  * The words for a run's status, a child's status and a run's direction. The

@@ -1,4 +1,4 @@
-import { isolate } from '@mirvane/core/util/shown-text';
+import { isolate } from '@mirvane/core/util';
 
 /**
  * The parts that carry text, joined by " · "; "" when none does. Joined parts

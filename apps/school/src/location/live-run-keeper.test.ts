@@ -1,10 +1,7 @@
-import { AppUser } from '@mirvane/core/models/app-user';
-import type { JsonObject } from '@mirvane/core/models/json';
-import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import { AuthState } from '@mirvane/core/providers/auth-controller';
-import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
-import { FakeAuthController } from '@mirvane/core/testing/fake-auth-controller';
-import { Format } from '@mirvane/core/util/formatters';
+import { AppUser, SchoolDriverState, type JsonObject } from '@mirvane/core/models';
+import { AuthState } from '@mirvane/core/providers';
+import { FakeAuthController, MemorySecureStore } from '@mirvane/core/testing';
+import { Format } from '@mirvane/core/util';
 
 import { LiveRunKeeper } from './live-run-keeper';
 import { LIVE_RUN_KEY, LiveRunStore } from './live-run-store';

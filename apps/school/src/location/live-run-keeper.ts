@@ -1,8 +1,6 @@
-import type { DeviceLocation } from '@mirvane/core/device/device-location';
-import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import type { AppUser } from '@mirvane/core/models/app-user';
-import type { AuthController, SessionEnd } from '@mirvane/core/providers/auth-controller';
+import type { DeviceLocation } from '@mirvane/core/device';
+import type { AppUser, SchoolDriverState, SchoolTrip } from '@mirvane/core/models';
+import type { AuthController, SessionEnd } from '@mirvane/core/providers';
 
 import { SchoolLocationService, SchoolReportStatus } from './location-service';
 import type { RememberedRunHolder } from './remembered-run-holder';

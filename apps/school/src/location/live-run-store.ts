@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '@mirvane/core/storage/secure-key-value-store';
+import type { SecureKeyValueStore } from '@mirvane/core/storage';
 
 /**
  * The run this phone reports for, kept in the encrypted store so that reporting

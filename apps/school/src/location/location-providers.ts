@@ -1,6 +1,6 @@
-import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
-import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
-import { provider } from '@mirvane/core/registry/registry';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device';
+import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers';
+import { provider } from '@mirvane/core/registry';
 
 import { LiveRunKeeper } from './live-run-keeper';
 import { SchoolLocationService } from './location-service';

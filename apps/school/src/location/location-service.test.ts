@@ -1,6 +1,6 @@
-import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
-import type { JsonObject } from '@mirvane/core/models/json';
-import { Format } from '@mirvane/core/util/formatters';
+import { ApiException, NetworkException } from '@mirvane/core/api';
+import type { JsonObject } from '@mirvane/core/models';
+import { Format } from '@mirvane/core/util';
 
 import {
   SchoolLocationService,

@@ -1,12 +1,11 @@
 import type {
   DeviceLocation,
   DevicePosition,
+  KeepAwake,
   PositionSubscription,
-} from '@mirvane/core/device/device-location';
-import type { KeepAwake } from '@mirvane/core/device/keep-awake';
-import type { JsonObject } from '@mirvane/core/models/json';
-import { Emitter, type Listenable } from '@mirvane/core/util/emitter';
-import { Format } from '@mirvane/core/util/formatters';
+} from '@mirvane/core/device';
+import type { JsonObject } from '@mirvane/core/models';
+import { Emitter, Format, type Listenable } from '@mirvane/core/util';
 
 import { OFFLINE_AFTER_FAILURES, reportStatus, SchoolReportStatus } from './report-status';
 

@@ -1,4 +1,4 @@
-import { StateHolder } from '@mirvane/core/registry/state-holder';
+import { StateHolder } from '@mirvane/core/registry';
 
 import type { SchoolLocationService, SchoolReportStatus } from './location-service';
 

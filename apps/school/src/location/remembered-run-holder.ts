@@ -1,5 +1,5 @@
-import type { AuthController } from '@mirvane/core/providers/auth-controller';
-import { StateHolder } from '@mirvane/core/registry/state-holder';
+import type { AuthController } from '@mirvane/core/providers';
+import { StateHolder } from '@mirvane/core/registry';
 
 import type { LiveRunStore, RememberedRun } from './live-run-store';
 

@@ -1,6 +1,6 @@
-import { authControllerProvider } from '@mirvane/core/providers/core-providers';
-import { provider } from '@mirvane/core/registry/registry';
-import { createSecureStore } from '@mirvane/core/storage/secure-store';
+import { authControllerProvider } from '@mirvane/core/providers';
+import { provider } from '@mirvane/core/registry';
+import { createSecureStore } from '@mirvane/core/storage';
 
 import { LiveRunStore } from './live-run-store';
 import { RememberedRunHolder } from './remembered-run-holder';

@@ -1,6 +1,6 @@
-import { useMessageBar } from '@mirvane/core/components/message-bar';
-import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import { useRead } from '@mirvane/core/registry/registry-react';
+import { useMessageBar } from '@mirvane/core/components';
+import type { SchoolDriverState } from '@mirvane/core/models';
+import { useRead } from '@mirvane/core/registry';
 import { useEffect, useRef } from 'react';
 
 import { liveRunKeeperProvider } from './location-providers';

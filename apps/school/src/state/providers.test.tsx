@@ -1,22 +1,21 @@
-import { AppConfig } from '@mirvane/core/config/app-config';
-import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
+import { AppConfig } from '@mirvane/core/config';
+import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device';
 import {
   appConfigProvider,
   authControllerProvider,
   fetchProvider,
   tokenStoreProvider,
-} from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import { createRegistry, type Registry } from '@mirvane/core/registry/registry';
-import { RegistryScope } from '@mirvane/core/registry/registry-react';
-import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
-import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage/token-store';
+} from '@mirvane/core/providers';
+import { queryClientProvider } from '@mirvane/core/query';
+import { createRegistry, RegistryScope, type Registry } from '@mirvane/core/registry';
 import {
-  FakeTransport,
   failure,
+  FakeTransport,
+  MemorySecureStore,
   success,
   type SentRequest,
-} from '@mirvane/core/testing/fake-transport';
+} from '@mirvane/core/testing';
+import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 

@@ -1,5 +1,4 @@
-import { keepUnchangedRun } from '@mirvane/core/models/keep-unchanged-run';
-import { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { keepUnchangedRun, SchoolTrip } from '@mirvane/core/models';
 
 import { isTaggedAnswer, type TaggedAnswer } from './tagged-answer';
 

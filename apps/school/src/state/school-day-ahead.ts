@@ -1,7 +1,7 @@
-import type { Reloaded } from '@mirvane/core/api/transit-api';
-import type { JsonObject } from '@mirvane/core/models/json';
-import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
-import { provider } from '@mirvane/core/registry/registry';
+import type { Reloaded } from '@mirvane/core/api';
+import type { JsonObject } from '@mirvane/core/models';
+import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers';
+import { provider } from '@mirvane/core/registry';
 
 /**
  * The day's request, sent the moment a driver is known (signed in, or a stored

@@ -1,7 +1,6 @@
-import { ApiException } from '@mirvane/core/api/api-exception';
-import type { AppActivity } from '@mirvane/core/device/app-activity';
-import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import { ApiException } from '@mirvane/core/api';
+import type { AppActivity } from '@mirvane/core/device';
+import type { SchoolDriverState, SchoolTrip } from '@mirvane/core/models';
 import type { QueryCacheNotifyEvent, QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { runOfAnswer } from './run-answer';

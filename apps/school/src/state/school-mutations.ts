@@ -1,10 +1,9 @@
-import { ApiException } from '@mirvane/core/api/api-exception';
-import type { StudentAction } from '@mirvane/core/api/transit-api';
-import { deviceLocationProvider } from '@mirvane/core/device/device-providers';
-import { JsonTypeError } from '@mirvane/core/models/json';
-import { transitApiProvider } from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import { useRead, useRegistry } from '@mirvane/core/registry/registry-react';
+import { ApiException, type StudentAction } from '@mirvane/core/api';
+import { deviceLocationProvider } from '@mirvane/core/device';
+import { JsonTypeError } from '@mirvane/core/models';
+import { transitApiProvider } from '@mirvane/core/providers';
+import { queryClientProvider } from '@mirvane/core/query';
+import { useRead, useRegistry } from '@mirvane/core/registry';
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 
 import { SchoolLocationService } from '../location/location-service';

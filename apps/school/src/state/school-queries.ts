@@ -1,12 +1,9 @@
-import type { Reloaded, TransitApi } from '@mirvane/core/api/transit-api';
-import type { JsonObject } from '@mirvane/core/models/json';
-import { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import { appActivityProvider } from '@mirvane/core/device/app-activity-provider';
-import { provider } from '@mirvane/core/registry/registry';
-import { useRead } from '@mirvane/core/registry/registry-react';
+import type { Reloaded, TransitApi } from '@mirvane/core/api';
+import { SchoolDriverState, SchoolTrip, type JsonObject } from '@mirvane/core/models';
+import { authControllerProvider, transitApiProvider } from '@mirvane/core/providers';
+import { queryClientProvider } from '@mirvane/core/query';
+import { appActivityProvider } from '@mirvane/core/device';
+import { provider, useRead } from '@mirvane/core/registry';
 import { queryOptions, useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 

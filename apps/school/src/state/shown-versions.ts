@@ -1,5 +1,5 @@
-import { UNCHANGED, type Reloaded } from '@mirvane/core/api/transit-api';
-import { provider } from '@mirvane/core/registry/registry';
+import { UNCHANGED, type Reloaded } from '@mirvane/core/api';
+import { provider } from '@mirvane/core/registry';
 
 /**
  * Reloads are conditional: the ETag of the record on screen goes with the

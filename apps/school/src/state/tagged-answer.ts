@@ -1,5 +1,5 @@
-import { UNCHANGED, type Reloaded } from '@mirvane/core/api/transit-api';
-import type { JsonObject } from '@mirvane/core/models/json';
+import { UNCHANGED, type Reloaded } from '@mirvane/core/api';
+import type { JsonObject } from '@mirvane/core/models';
 
 /**
  * A run's answer as its query holds it: the server's plain JSON with its ETag, from

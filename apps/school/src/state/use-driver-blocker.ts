@@ -1,6 +1,6 @@
-import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import { useRead } from '@mirvane/core/registry/registry-react';
+import type { SchoolDriverState } from '@mirvane/core/models';
+import { queryClientProvider } from '@mirvane/core/query';
+import { useRead } from '@mirvane/core/registry';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { schoolKeys } from './school-queries';

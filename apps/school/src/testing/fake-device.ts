@@ -1,10 +1,10 @@
 import type {
   DeviceLocation,
   DevicePosition,
+  KeepAwake,
   LocationPermission,
   PositionSubscription,
-} from '@mirvane/core/device/device-location';
-import type { KeepAwake } from '@mirvane/core/device/keep-awake';
+} from '@mirvane/core/device';
 
 interface Watch {
   readonly onPosition: (position: DevicePosition) => void;

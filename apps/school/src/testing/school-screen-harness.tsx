@@ -1,22 +1,29 @@
-import { AppConfig } from '@mirvane/core/config/app-config';
-import type { Dialler } from '@mirvane/core/device/dialler';
-import { diallerProvider } from '@mirvane/core/device/dialler-provider';
-import { deviceLocationProvider, keepAwakeProvider } from '@mirvane/core/device/device-providers';
-import type { LocaleCode } from '@mirvane/core/l10n/languages';
-import { AppUser } from '@mirvane/core/models/app-user';
-import { AuthState } from '@mirvane/core/providers/auth-controller';
+import { AppConfig } from '@mirvane/core/config';
+import {
+  deviceLocationProvider,
+  diallerProvider,
+  keepAwakeProvider,
+  type Dialler,
+} from '@mirvane/core/device';
+import type { LocaleCode } from '@mirvane/core/l10n';
+import { AppUser } from '@mirvane/core/models';
 import {
   appConfigProvider,
   authControllerProvider,
+  AuthState,
   fetchProvider,
   tokenStoreProvider,
-} from '@mirvane/core/providers/core-providers';
-import type { Override, Registry } from '@mirvane/core/registry/registry';
-import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
-import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage/token-store';
-import { FakeAuthController } from '@mirvane/core/testing/fake-auth-controller';
-import { FakeTransport, success, type SentRequest } from '@mirvane/core/testing/fake-transport';
-import { renderWithApp } from '@mirvane/core/testing/render-with-app';
+} from '@mirvane/core/providers';
+import type { Override, Registry } from '@mirvane/core/registry';
+import {
+  FakeAuthController,
+  FakeTransport,
+  MemorySecureStore,
+  renderWithApp,
+  success,
+  type SentRequest,
+} from '@mirvane/core/testing';
+import { TOKEN_KEY, TokenStore } from '@mirvane/core/storage';
 import { cleanup } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

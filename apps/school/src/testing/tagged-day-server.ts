@@ -1,4 +1,4 @@
-import type { SentRequest } from '@mirvane/core/testing/fake-transport';
+import type { SentRequest } from '@mirvane/core/testing';
 
 import { FakeSchoolServer } from './school-screen-harness';
 

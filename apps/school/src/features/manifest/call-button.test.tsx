@@ -1,6 +1,6 @@
-import type { StringKey } from '@mirvane/core/l10n/app-strings';
-import { renderWithApp } from '@mirvane/core/testing/render-with-app';
-import { Format } from '@mirvane/core/util/formatters';
+import type { StringKey } from '@mirvane/core/l10n';
+import { renderWithApp } from '@mirvane/core/testing';
+import { Format } from '@mirvane/core/util';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CallButton } from './call-button';

@@ -1,8 +1,6 @@
-import { Icon, type IconName } from '@mirvane/core/components/icon';
-import { dialNumber } from '@mirvane/core/device/dial-number';
-import { Text } from '@mirvane/core/components/text';
-import { argb } from '@mirvane/core/theme/colors';
-import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
+import { Icon, Text, type IconName } from '@mirvane/core/components';
+import { dialNumber } from '@mirvane/core/device';
+import { argb, lookStyles, useLookStyles } from '@mirvane/core/theme';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 

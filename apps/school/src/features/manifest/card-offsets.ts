@@ -1,4 +1,4 @@
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import type { SchoolTrip } from '@mirvane/core/models';
 import { useMemo } from 'react';
 
 import type { ShownManifest } from './shown-manifest';

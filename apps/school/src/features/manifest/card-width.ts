@@ -1,5 +1,4 @@
-import { BODY_SIDE_PADDING } from '@mirvane/core/components/app-scaffold';
-import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
+import { BODY_SIDE_PADDING, useSafeAreaInsets } from '@mirvane/core/components';
 import { createContext, useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 

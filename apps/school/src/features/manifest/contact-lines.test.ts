@@ -1,6 +1,6 @@
-import { SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
-import { Format } from '@mirvane/core/util/formatters';
+import { SchoolTripStudent } from '@mirvane/core/models';
+import { LANGUAGE_CODES } from '@mirvane/core/l10n';
+import { Format } from '@mirvane/core/util';
 
 import { LABEL_EMS } from '../label-widths.generated';
 import { type ContactButton, contactLines } from './contact-lines';

@@ -1,6 +1,6 @@
-import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { AppTheme } from '@mirvane/core/theme/app-theme';
-import { Format } from '@mirvane/core/util/formatters';
+import type { SchoolTripStudent } from '@mirvane/core/models';
+import { AppTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 
 import { drawnWidth, labelEms } from '../label-width';
 

@@ -1,9 +1,13 @@
-import { FilledButton, TextButton } from '@mirvane/core/components/buttons';
-import { DialogActions, DialogFrame } from '@mirvane/core/components/confirm-dialog';
-import { Icon } from '@mirvane/core/components/icon';
-import { Text } from '@mirvane/core/components/text';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { Format } from '@mirvane/core/util/formatters';
+import {
+  DialogActions,
+  DialogFrame,
+  FilledButton,
+  Icon,
+  Text,
+  TextButton,
+} from '@mirvane/core/components';
+import { useTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

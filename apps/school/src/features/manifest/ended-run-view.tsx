@@ -1,9 +1,6 @@
-import { FilledButton } from '@mirvane/core/components/buttons';
-import { Icon } from '@mirvane/core/components/icon';
-import { Text } from '@mirvane/core/components/text';
-import { argb } from '@mirvane/core/theme/colors';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { Format } from '@mirvane/core/util/formatters';
+import { FilledButton, Icon, Text } from '@mirvane/core/components';
+import { argb, useTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { StyleSheet, View } from 'react-native';
 
 /**

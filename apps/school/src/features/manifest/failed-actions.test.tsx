@@ -1,7 +1,7 @@
-import { failure, jsonResponse, type Responder } from '@mirvane/core/testing/fake-transport';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import type { Registry } from '@mirvane/core/registry/registry';
-import { AppTheme } from '@mirvane/core/theme/app-theme';
+import { failure, jsonResponse, type Responder } from '@mirvane/core/testing';
+import { queryClientProvider } from '@mirvane/core/query';
+import type { Registry } from '@mirvane/core/registry';
+import { AppTheme } from '@mirvane/core/theme';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { schoolKeys } from '../../state/school-queries';

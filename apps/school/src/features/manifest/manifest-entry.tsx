@@ -1,4 +1,4 @@
-import type { StudentAction } from '@mirvane/core/api/transit-api';
+import type { StudentAction } from '@mirvane/core/api';
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import type { ManifestStudents } from './manifest-students';

@@ -1,6 +1,5 @@
-import type { JsonObject } from '@mirvane/core/models/json';
-import { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
+import { SchoolTrip, SchoolTripStudent, type JsonObject } from '@mirvane/core/models';
+import { queryClientProvider } from '@mirvane/core/query';
 import { act, screen } from '@testing-library/react-native';
 
 import { schoolKeys } from '../../state/school-queries';

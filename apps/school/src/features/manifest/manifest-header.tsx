@@ -1,7 +1,11 @@
-import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/components/buttons';
-import { useFocusOnShow } from '@mirvane/core/components/move-focus';
-import { TextField } from '@mirvane/core/components/text-field';
-import { Format } from '@mirvane/core/util/formatters';
+import {
+  FilledButton,
+  OutlinedButton,
+  TextButton,
+  TextField,
+  useFocusOnShow,
+} from '@mirvane/core/components';
+import { Format } from '@mirvane/core/util';
 import { memo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,9 +1,11 @@
-import type { ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
-import { EmptyState } from '@mirvane/core/widgets/empty-state';
-import { MessageBarSlot } from '@mirvane/core/components/message-bar';
-import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
-import { useTextScale } from '@mirvane/core/components/text-scale';
-import { Format } from '@mirvane/core/util/formatters';
+import {
+  MessageBarSlot,
+  useSafeAreaInsets,
+  useTextScale,
+  type ScaffoldScroll,
+} from '@mirvane/core/components';
+import { EmptyState } from '@mirvane/core/widgets';
+import { Format } from '@mirvane/core/util';
 import {
   createContext,
   memo,

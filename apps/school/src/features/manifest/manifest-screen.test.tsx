@@ -1,6 +1,6 @@
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import type { DevicePosition } from '@mirvane/core/device/device-location';
-import { failure, success } from '@mirvane/core/testing/fake-transport';
+import { queryClientProvider } from '@mirvane/core/query';
+import type { DevicePosition } from '@mirvane/core/device';
+import { failure, success } from '@mirvane/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { liveRunKeeperProvider } from '../../location/location-providers';

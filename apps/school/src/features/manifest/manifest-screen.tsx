@@ -1,11 +1,9 @@
-import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
-import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
-import { IconButton } from '@mirvane/core/components/buttons';
-import { ErrorState } from '@mirvane/core/widgets/error-state';
-import { Spinner } from '@mirvane/core/components/spinner';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import { useRead, useWatch } from '@mirvane/core/registry/registry-react';
-import { Format } from '@mirvane/core/util/formatters';
+import { ApiException, NetworkException } from '@mirvane/core/api';
+import { AppScaffold, IconButton, Spinner, type ScaffoldScroll } from '@mirvane/core/components';
+import { ErrorState } from '@mirvane/core/widgets';
+import { queryClientProvider } from '@mirvane/core/query';
+import { useRead, useWatch } from '@mirvane/core/registry';
+import { Format } from '@mirvane/core/util';
 import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

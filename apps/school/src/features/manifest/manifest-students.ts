@@ -1,4 +1,4 @@
-import { sameStudentOrder, type SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { sameStudentOrder, type SchoolTripStudent } from '@mirvane/core/models';
 
 import { EntryListeners } from './entry-listeners';
 

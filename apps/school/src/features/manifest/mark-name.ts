@@ -1,5 +1,5 @@
-import type { StudentAction } from '@mirvane/core/api/transit-api';
-import { Format } from '@mirvane/core/util/formatters';
+import type { StudentAction } from '@mirvane/core/api';
+import { Format } from '@mirvane/core/util';
 
 /** The name of a mark, as the card and the messages about it say it; a pick-up is boarding after school. */
 export function markName(action: StudentAction, toSchool: boolean): string {

@@ -1,10 +1,8 @@
-import { GlassCard } from '@mirvane/core/components/glass-card';
-import { StatusBadge } from '@mirvane/core/widgets/status-badge';
-import type { IconName } from '@mirvane/core/components/icon';
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { Format } from '@mirvane/core/util/formatters';
-import { countRender } from '@mirvane/core/util/render-probe';
+import { GlassCard, type IconName } from '@mirvane/core/components';
+import { StatusBadge } from '@mirvane/core/widgets';
+import type { SchoolTrip } from '@mirvane/core/models';
+import { useTheme } from '@mirvane/core/theme';
+import { countRender, Format } from '@mirvane/core/util';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

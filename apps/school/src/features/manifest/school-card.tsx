@@ -1,10 +1,7 @@
-import { GlassCard } from '@mirvane/core/components/glass-card';
-import { Icon } from '@mirvane/core/components/icon';
-import { Text } from '@mirvane/core/components/text';
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { argb } from '@mirvane/core/theme/colors';
-import { Format } from '@mirvane/core/util/formatters';
+import { GlassCard, Icon, Text } from '@mirvane/core/components';
+import type { SchoolTrip } from '@mirvane/core/models';
+import { argb, useTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,12 +1,13 @@
-import { Icon } from '@mirvane/core/components/icon';
-import { createStyleCache } from '@mirvane/core/components/style-cache';
-import { Text } from '@mirvane/core/components/text';
-import { useTextScale } from '@mirvane/core/components/text-scale';
-import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { argb, withOpacity } from '@mirvane/core/theme/colors';
-import { FONT_FAMILY } from '@mirvane/core/theme/fonts';
-import { Format } from '@mirvane/core/util/formatters';
+import { createStyleCache, Icon, Text, useTextScale } from '@mirvane/core/components';
+import {
+  argb,
+  FONT_FAMILY,
+  lookStyles,
+  useLookStyles,
+  useTheme,
+  withOpacity,
+} from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { memo } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
+import type { SchoolTrip } from '@mirvane/core/models';
 
 import { ManifestStudents } from './manifest-students';
 import { UnsavedMarks } from './unsaved-marks';

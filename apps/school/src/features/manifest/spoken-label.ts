@@ -1,4 +1,4 @@
-import { Format } from '@mirvane/core/util/formatters';
+import { Format } from '@mirvane/core/util';
 
 /**
  * A text for a screen reader alone, such as a button's spoken name with the

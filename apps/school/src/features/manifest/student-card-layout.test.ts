@@ -1,5 +1,5 @@
-import { LANGUAGE_CODES } from '@mirvane/core/l10n/languages';
-import { Format } from '@mirvane/core/util/formatters';
+import { LANGUAGE_CODES } from '@mirvane/core/l10n';
+import { Format } from '@mirvane/core/util';
 
 import { LABEL_EMS } from '../label-widths.generated';
 import { absentButtonWidth, CARD, cardInnerWidth } from './student-card-layout';

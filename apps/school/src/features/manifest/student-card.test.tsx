@@ -1,5 +1,5 @@
-import { SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { Format } from '@mirvane/core/util/formatters';
+import { SchoolTripStudent } from '@mirvane/core/models';
+import { Format } from '@mirvane/core/util';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StudentCard } from './student-card';

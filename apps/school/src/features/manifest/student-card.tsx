@@ -1,16 +1,20 @@
-import type { StudentAction } from '@mirvane/core/api/transit-api';
-import { FilledButton, OutlinedButton, TextButton } from '@mirvane/core/components/buttons';
-import { GlassCard } from '@mirvane/core/components/glass-card';
-import { StatusBadge } from '@mirvane/core/widgets/status-badge';
-import { Icon, type IconName } from '@mirvane/core/components/icon';
-import { createStyleCache } from '@mirvane/core/components/style-cache';
-import { Text } from '@mirvane/core/components/text';
-import { scaledLine, useTextScale } from '@mirvane/core/components/text-scale';
-import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
-import { argb, withOpacity } from '@mirvane/core/theme/colors';
-import { Format } from '@mirvane/core/util/formatters';
-import { countRender } from '@mirvane/core/util/render-probe';
+import type { StudentAction } from '@mirvane/core/api';
+import {
+  createStyleCache,
+  FilledButton,
+  GlassCard,
+  Icon,
+  OutlinedButton,
+  scaledLine,
+  Text,
+  TextButton,
+  useTextScale,
+  type IconName,
+} from '@mirvane/core/components';
+import { StatusBadge } from '@mirvane/core/widgets';
+import type { SchoolTripStudent } from '@mirvane/core/models';
+import { argb, lookStyles, useLookStyles, withOpacity } from '@mirvane/core/theme';
+import { countRender, Format } from '@mirvane/core/util';
 import { memo } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { StudentAction } from '@mirvane/core/api/transit-api';
+import type { StudentAction } from '@mirvane/core/api';
 
 import { EntryListeners } from './entry-listeners';
 

@@ -1,6 +1,5 @@
-import { Text } from '@mirvane/core/components/text';
-import type { JsonObject } from '@mirvane/core/models/json';
-import { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import { Text } from '@mirvane/core/components';
+import { SchoolTripStudent, type JsonObject } from '@mirvane/core/models';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 

@@ -1,12 +1,9 @@
-import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
-import type { StudentAction } from '@mirvane/core/api/transit-api';
-import { useConfirm } from '@mirvane/core/components/confirm-dialog';
-import { useMessageBar } from '@mirvane/core/components/message-bar';
-import { dialNumber } from '@mirvane/core/device/dial-number';
-import { diallerProvider } from '@mirvane/core/device/dialler-provider';
-import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models/school-trip';
-import { useRegistry } from '@mirvane/core/registry/registry-react';
-import { Format } from '@mirvane/core/util/formatters';
+import { ApiException, NetworkException, type StudentAction } from '@mirvane/core/api';
+import { useConfirm, useMessageBar } from '@mirvane/core/components';
+import { diallerProvider, dialNumber } from '@mirvane/core/device';
+import type { SchoolTrip, SchoolTripStudent } from '@mirvane/core/models';
+import { useRegistry } from '@mirvane/core/registry';
+import { Format } from '@mirvane/core/util';
 import { notifyManager } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 

@@ -1,5 +1,5 @@
-import { appActivityProvider } from '@mirvane/core/device/app-activity-provider';
-import { FakeAppActivity } from '@mirvane/core/testing/fake-app-activity';
+import { appActivityProvider } from '@mirvane/core/device';
+import { FakeAppActivity } from '@mirvane/core/testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SchoolNavigator } from '../../boot/school-navigator';

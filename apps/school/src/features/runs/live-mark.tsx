@@ -1,7 +1,6 @@
-import { LiveDot } from '@mirvane/core/widgets/live-dot';
-import { argb } from '@mirvane/core/theme/colors';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { Format } from '@mirvane/core/util/formatters';
+import { LiveDot } from '@mirvane/core/widgets';
+import { argb, useTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { StyleSheet, View } from 'react-native';
 
 /**

@@ -1,8 +1,5 @@
-import { Icon } from '@mirvane/core/components/icon';
-import { Text } from '@mirvane/core/components/text';
-import { lookStyles, useLookStyles } from '@mirvane/core/theme/look-styles';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { argb, withOpacity } from '@mirvane/core/theme/colors';
+import { Icon, Text } from '@mirvane/core/components';
+import { argb, lookStyles, useLookStyles, useTheme, withOpacity } from '@mirvane/core/theme';
 import { StyleSheet, View } from 'react-native';
 
 export interface NoticeProps {

@@ -1,5 +1,5 @@
-import { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { Format } from '@mirvane/core/util/formatters';
+import { SchoolTrip } from '@mirvane/core/models';
+import { Format } from '@mirvane/core/util';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RunCard } from './run-card';

@@ -1,5 +1,4 @@
-import { MemorySecureStore } from '@mirvane/core/storage/memory-secure-store';
-import { failure, success } from '@mirvane/core/testing/fake-transport';
+import { failure, MemorySecureStore, success } from '@mirvane/core/testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LIVE_RUN_KEY } from '../../location/live-run-store';

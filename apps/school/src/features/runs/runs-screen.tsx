@@ -1,26 +1,25 @@
-import { ApiException, NetworkException } from '@mirvane/core/api/api-exception';
-import { AppScaffold, type ScaffoldScroll } from '@mirvane/core/components/app-scaffold';
-import { IconButton } from '@mirvane/core/components/buttons';
-import { useConfirm } from '@mirvane/core/components/confirm-dialog';
-import { EmptyState } from '@mirvane/core/widgets/empty-state';
-import { ErrorState } from '@mirvane/core/widgets/error-state';
-import { GlassCard } from '@mirvane/core/components/glass-card';
-import { Icon } from '@mirvane/core/components/icon';
-import { LanguageSwitch } from '@mirvane/core/components/language-switch';
-import { LookSwitch } from '@mirvane/core/widgets/look-switch';
-import { Spinner } from '@mirvane/core/components/spinner';
-import { Text } from '@mirvane/core/components/text';
-import type { SchoolDriverState } from '@mirvane/core/models/school-driver-state';
-import type { SchoolTrip } from '@mirvane/core/models/school-trip';
-import { authControllerProvider } from '@mirvane/core/providers/core-providers';
-import { queryClientProvider } from '@mirvane/core/query/query-client-provider';
-import { useRead, useRegistry, useWatch } from '@mirvane/core/registry/registry-react';
-import { useTheme } from '@mirvane/core/theme/theme-context';
-import { argb } from '@mirvane/core/theme/colors';
-import { Format } from '@mirvane/core/util/formatters';
+import { ApiException, NetworkException } from '@mirvane/core/api';
+import {
+  AppScaffold,
+  GlassCard,
+  Icon,
+  IconButton,
+  LanguageSwitch,
+  Spinner,
+  Text,
+  useConfirm,
+  useSafeAreaInsets,
+  type ScaffoldScroll,
+} from '@mirvane/core/components';
+import { EmptyState, ErrorState, LookSwitch } from '@mirvane/core/widgets';
+import type { SchoolDriverState, SchoolTrip } from '@mirvane/core/models';
+import { authControllerProvider } from '@mirvane/core/providers';
+import { queryClientProvider } from '@mirvane/core/query';
+import { useRead, useRegistry, useWatch } from '@mirvane/core/registry';
+import { argb, useTheme } from '@mirvane/core/theme';
+import { Format } from '@mirvane/core/util';
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from '@mirvane/core/components/safe-area';
 
 import { liveRunKeeperProvider } from '../../location/location-providers';
 import { useLiveRunResume } from '../../location/use-live-run-resume';

@@ -1,0 +1,3 @@
+export * from './app-strings';
+export * from './languages';
+export * from './locale-provider';

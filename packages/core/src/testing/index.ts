@@ -1,0 +1,8 @@
+// Fakes and helpers for tests only: app code may not import them (a lint rule).
+export * from './extra-language';
+export * from './fake-app-activity';
+export * from './fake-auth-controller';
+export * from './fake-transport';
+export * from './memory-session-marker';
+export * from './render-with-app';
+export * from '../storage/memory-secure-store';

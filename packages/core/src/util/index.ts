@@ -1,0 +1,4 @@
+export * from './emitter';
+export * from './formatters';
+export * from './render-probe';
+export * from './shown-text';
