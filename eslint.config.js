@@ -62,10 +62,11 @@ module.exports = defineConfig([
   },
   {
     // Also loaded by Node tools (the label measurer, the card-height browser test),
-    // which cannot load React Native and so not the indexes that bring it in: these
-    // name the plain modules they use.
+    // which cannot load React Native: where a folder's index brings it in, these
+    // name the plain module they use.
     files: [
       'apps/school/src/features/measured-labels.ts',
+      'apps/school/src/features/manifest/contact-lines.ts',
       'apps/school/src/features/manifest/student-card-layout.ts',
     ],
     rules: {

@@ -1,5 +1,5 @@
 import type { SchoolTripStudent } from '@mirvane/core/models';
-import { AppTheme } from '@mirvane/core/theme';
+import { AppTheme } from '@mirvane/core/theme/app-theme';
 import { Format } from '@mirvane/core/util';
 
 import { drawnWidth, labelEms } from '../label-width';

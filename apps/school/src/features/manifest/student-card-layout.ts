@@ -1,6 +1,6 @@
 import { BADGE_LINE } from '@mirvane/core/widgets/status-badge-line';
 import { scaledLine } from '@mirvane/core/components/text-scale';
-import type { SchoolTripStudent } from '@mirvane/core/models/school-trip';
+import type { SchoolTripStudent } from '@mirvane/core/models';
 import { AppTheme } from '@mirvane/core/theme/app-theme';
 
 import { drawnWidth, labelEms } from '../label-width';
