@@ -5,6 +5,12 @@
 // app uses. Names the index does not plainly re-export (its own values, or
 // `export *` of a file) stay on the index import, so a miss costs bytes, never
 // behaviour. Only for packages that declare no side effects in their index.
+//
+// `folders` does the same for path aliases whose folders each have an index
+// (`@mirvane/core/<folder>` is `packages/core/src/<folder>/index.ts`): there an
+// `export * from './file'` is followed too, to the names that file exports, and
+// the import names the file without its extension so platform variants
+// (`file.web.ts`) still apply.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -31,20 +37,87 @@ function entryOf(pkg, fromDir) {
   return entries.get(key);
 }
 
-/** Export name → { file, imported } for what `file` re-exports from other files. */
-function exportMap(file, packages) {
-  if (exportMaps.has(file)) return exportMaps.get(file);
-  const map = new Map();
-  exportMaps.set(file, map);
-  const ast = parseSync(fs.readFileSync(file, 'utf8'), {
+function parse(file) {
+  return parseSync(fs.readFileSync(file, 'utf8'), {
     filename: file,
     babelrc: false,
     configFile: false,
     sourceType: 'module',
+    parserOpts: /\.tsx?$/.test(file) ? { plugins: ['typescript', 'jsx'] } : {},
   });
+}
+
+/** The index of an aliased folder (`@mirvane/core/theme`), or undefined. */
+function folderEntryOf(source, folders) {
+  for (const [prefix, dir] of Object.entries(folders)) {
+    if (!source.startsWith(prefix)) continue;
+    const folder = source.slice(prefix.length);
+    if (!folder || folder.includes('/')) return undefined;
+    return ['index.ts', 'index.tsx', 'index.js']
+      .map((name) => path.join(dir, folder, name))
+      .find((file) => fs.existsSync(file));
+  }
+  return undefined;
+}
+
+/** The source file a relative module path names (its base file, not a platform variant). */
+function sourceFileOf(modulePath) {
+  return ['.ts', '.tsx', '.js', '/index.ts', '/index.tsx', '/index.js']
+    .map((ending) => modulePath + ending)
+    .find((file) => fs.existsSync(file));
+}
+
+const ownNames = new Map();
+
+/** Every name a module exports: its declarations, its re-exports and its relative `export *`. */
+function namesExportedBy(file) {
+  if (ownNames.has(file)) return ownNames.get(file);
+  const names = new Set();
+  ownNames.set(file, names);
+  for (const node of parse(file).program.body) {
+    if (node.type === 'ExportNamedDeclaration') {
+      const declaration = node.declaration;
+      if (declaration && declaration.declarations) {
+        for (const d of declaration.declarations)
+          if (d.id.type === 'Identifier') names.add(d.id.name);
+      } else if (declaration && declaration.id) {
+        names.add(declaration.id.name);
+      }
+      for (const s of node.specifiers) names.add(nameOf(s.exported));
+    } else if (node.type === 'ExportAllDeclaration' && !node.exported) {
+      const target = node.source.value.startsWith('.')
+        ? sourceFileOf(path.join(path.dirname(file), node.source.value))
+        : undefined;
+      if (target) for (const name of namesExportedBy(target)) names.add(name);
+    } else if (node.type === 'ExportDefaultDeclaration') {
+      names.add('default');
+    }
+  }
+  names.delete('default');
+  return names;
+}
+
+/** Export name → { file, imported } for what `file` re-exports from other files. */
+function exportMap(file, packages, { followStars = false } = {}) {
+  if (exportMaps.has(file)) return exportMaps.get(file);
+  const map = new Map();
+  exportMaps.set(file, map);
+  const ast = parse(file);
   const dir = path.dirname(file);
   const stars = [];
   for (const node of ast.program.body) {
+    if (followStars && node.type === 'ExportAllDeclaration' && !node.exported) {
+      const source = node.source.value;
+      const target = source.startsWith('.') ? sourceFileOf(path.join(dir, source)) : undefined;
+      if (target) {
+        const hits = new Map();
+        for (const name of namesExportedBy(target)) {
+          hits.set(name, { file: path.join(dir, source), imported: name });
+        }
+        stars.push(hits);
+      }
+      continue;
+    }
     if (node.type === 'ExportNamedDeclaration' && node.source && node.exportKind !== 'type') {
       const source = node.source.value;
       for (const s of node.specifiers) {
@@ -78,14 +151,19 @@ function relativeSpecifier(fromFile, toFile) {
 
 function directImports({ types: t }, options) {
   const packages = options.packages || [];
+  const folders = options.folders || {};
   return {
     name: 'direct-imports',
     visitor: {
       ImportDeclaration(declaration, state) {
         const { node } = declaration;
         const source = node.source.value;
-        if (!packages.includes(source) || node.importKind === 'type' || !state.filename) return;
-        const map = exportMap(entryOf(source, path.dirname(state.filename)), packages);
+        if (node.importKind === 'type' || !state.filename) return;
+        const folderEntry = folderEntryOf(source, folders);
+        if (!folderEntry && !packages.includes(source)) return;
+        const map = folderEntry
+          ? exportMap(folderEntry, [], { followStars: true })
+          : exportMap(entryOf(source, path.dirname(state.filename)), packages);
         const kept = [];
         const direct = [];
         for (const s of node.specifiers) {
@@ -120,3 +198,6 @@ module.exports = directImports;
 /** What the plugin maps for `pkg` as seen from `fromDir`: export name → { file, imported }. */
 module.exports.directExports = (pkg, fromDir, packages) =>
   exportMap(entryOf(pkg, fromDir), packages);
+/** The same for an aliased folder: export name → { file, imported }. */
+module.exports.folderExports = (source, folders) =>
+  exportMap(folderEntryOf(source, folders), [], { followStars: true });

@@ -1,4 +1,5 @@
 import { transformSync } from '@babel/core';
+import fs from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -8,6 +9,10 @@ const directImports = require('./direct-imports') as {
     fromDir: string,
     packages: string[],
   ): Map<string, { file: string; imported: string }>;
+  folderExports(
+    source: string,
+    folders: Record<string, string>,
+  ): Map<string, { file: string; imported: string }>;
 };
 
 const PACKAGES = [
@@ -16,6 +21,12 @@ const PACKAGES = [
   '@react-navigation/routers',
 ];
 const appDir = path.join(__dirname, '..');
+const CORE_SOURCE = path.join(appDir, '..', '..', 'packages', 'core', 'src');
+const FOLDERS = { '@mirvane/core/': CORE_SOURCE };
+// Every folder with an index but `testing`, whose fakes never reach a bundle.
+const CORE_FOLDERS = fs
+  .readdirSync(CORE_SOURCE)
+  .filter((name) => name !== 'testing' && fs.existsSync(path.join(CORE_SOURCE, name, 'index.ts')));
 
 function transform(code: string): string {
   return (
@@ -24,7 +35,7 @@ function transform(code: string): string {
       babelrc: false,
       configFile: false,
       parserOpts: { plugins: ['typescript', 'jsx'] },
-      plugins: [[require.resolve('./direct-imports'), { packages: PACKAGES }]],
+      plugins: [[require.resolve('./direct-imports'), { packages: PACKAGES, folders: FOLDERS }]],
     })?.code ?? ''
   );
 }
@@ -72,5 +83,49 @@ describe('direct imports of React Navigation', () => {
     expect(out).toContain("import { CommonActions } from '@react-navigation/routers';");
     expect(out).toContain("type Theme } from '@react-navigation/native';");
     expect(out).toContain("import * as Everything from '@react-navigation/core';");
+  });
+});
+
+describe('direct imports of core', () => {
+  // A name left on an index brings the whole folder into the bundle that imports it:
+  // the sign-in screen's first script would carry what only the signed-in screens use.
+  it.each(CORE_FOLDERS)(
+    'every value the index of @mirvane/core/%s offers is taken from the file that defines it',
+    (folder) => {
+      const map = directImports.folderExports(`@mirvane/core/${folder}`, FOLDERS);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const index = require(path.join(CORE_SOURCE, folder)) as Record<string, unknown>;
+      const offered = Object.keys(index).filter((name) => name !== '__esModule');
+      expect(offered.length).toBeGreaterThan(0);
+      for (const name of offered) {
+        const hit = map.get(name);
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const direct = hit && (require(hit.file) as Record<string, unknown>)[hit.imported];
+        expect({ name, same: direct === index[name] }).toEqual({ name, same: true });
+      }
+    },
+  );
+
+  it('names the file without its extension, so that each platform gets its own variant', () => {
+    const out = transform(
+      [
+        "import { Text, type TextProps } from '@mirvane/core/components';",
+        "import { createSecureStore } from '@mirvane/core/storage';",
+        "import { BADGE_LINE } from '@mirvane/core/widgets';",
+        "import '@mirvane/core/theme';",
+        'export const used = [Text, createSecureStore, BADGE_LINE];',
+      ].join('\n'),
+    );
+    expect(out).toMatch(/import \{ Text \} from "[./]+packages\/core\/src\/components\/text";/);
+    expect(out).toMatch(
+      /import \{ createSecureStore \} from "[./]+packages\/core\/src\/storage\/secure-store";/,
+    );
+    // Through the file that re-exports it, which the index lists.
+    expect(out).toMatch(
+      /import \{ BADGE_LINE \} from "[./]+packages\/core\/src\/widgets\/status-badge";/,
+    );
+    // A type stays for TypeScript to drop; an import for its effect keeps the index.
+    expect(out).toContain("import { type TextProps } from '@mirvane/core/components';");
+    expect(out).toContain("import '@mirvane/core/theme';");
   });
 });
