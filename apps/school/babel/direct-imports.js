@@ -10,7 +10,8 @@
 // (`@mirvane/core/<folder>` is `packages/core/src/<folder>/index.ts`): there an
 // `export * from './file'` is followed too, to the names that file exports, and
 // the import names the file without its extension so platform variants
-// (`file.web.ts`) still apply.
+// (`file.web.ts`) still apply. An import of such an index for its effect alone
+// becomes the index's own imports for effect.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -65,6 +66,19 @@ function sourceFileOf(modulePath) {
   return ['.ts', '.tsx', '.js', '/index.ts', '/index.tsx', '/index.js']
     .map((ending) => modulePath + ending)
     .find((file) => fs.existsSync(file));
+}
+
+/** The modules an index imports for their effect alone (`import './x'`), as paths without extension. */
+function sideEffectImportsOf(file) {
+  return parse(file)
+    .program.body.filter(
+      (node) =>
+        node.type === 'ImportDeclaration' &&
+        node.specifiers.length === 0 &&
+        node.importKind !== 'type' &&
+        node.source.value.startsWith('.'),
+    )
+    .map((node) => path.join(path.dirname(file), node.source.value));
 }
 
 const ownNames = new Map();
@@ -161,6 +175,17 @@ function directImports({ types: t }, options) {
         if (node.importKind === 'type' || !state.filename) return;
         const folderEntry = folderEntryOf(source, folders);
         if (!folderEntry && !packages.includes(source)) return;
+        if (folderEntry && node.specifiers.length === 0) {
+          // Imported for its effect: what the index runs of its own, not every file it lists.
+          const effects = sideEffectImportsOf(folderEntry);
+          if (effects.length === 0) return;
+          declaration.replaceWithMultiple(
+            effects.map((file) =>
+              t.importDeclaration([], t.stringLiteral(relativeSpecifier(state.filename, file))),
+            ),
+          );
+          return;
+        }
         const map = folderEntry
           ? exportMap(folderEntry, [], { followStars: true })
           : exportMap(entryOf(source, path.dirname(state.filename)), packages);

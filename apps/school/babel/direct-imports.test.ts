@@ -106,7 +106,7 @@ describe('direct imports of core', () => {
     },
   );
 
-  it('names the file without its extension, so that each platform gets its own variant', () => {
+  it('names the file without its extension, so that each platform gets its own variant, and runs only what an index runs itself', () => {
     const out = transform(
       [
         "import { Text, type TextProps } from '@mirvane/core/components';",
@@ -124,8 +124,10 @@ describe('direct imports of core', () => {
     expect(out).toMatch(
       /import \{ BADGE_LINE \} from "[./]+packages\/core\/src\/widgets\/status-badge";/,
     );
-    // A type stays for TypeScript to drop; an import for its effect keeps the index.
+    // A type stays for TypeScript to drop.
     expect(out).toContain("import { type TextProps } from '@mirvane/core/components';");
-    expect(out).toContain("import '@mirvane/core/theme';");
+    // Imported for its effect: only what the index runs itself, not every file it lists.
+    expect(out).toMatch(/import "[./]+packages\/core\/src\/theme\/load-typeface-early";/);
+    expect(out).not.toContain('@mirvane/core/theme');
   });
 });
