@@ -55,7 +55,7 @@ function marksMatch(m: Moment): string | undefined {
     const changedSince = m.server.actions.some(
       (a) => a.target === card.uuid && Date.parse(a.at) >= landed.sentAt - 20,
     );
-    if (changedSince && shown === landed.statuses.get(card.uuid)) continue;
+    if (changedSince && (!landed.statuses || shown === landed.statuses.get(card.uuid))) continue;
     const who = `student #${order.indexOf(card.uuid) + 1}`;
     if (DONE.has(shown)) return `the page shows ${who} ${shown}, the server has ${server}`;
     return `the server has ${who} ${server}, the page still shows ${shown} after a reload landed`;
@@ -245,12 +245,13 @@ function aboardCounted(m: Moment): string | undefined {
   const onServer = aboard(trip.students.map((s) => s.status));
   if (m.seen.aboard === onServer) return undefined;
   // The server changed since the run on the page was asked for: the figure may
-  // still count what the page was told.
+  // still count what the page was told (anything, while that is not known).
   const students = new Set(trip.students.map((s) => s.uuid));
   const changedSince = m.server.actions.some(
     (a) => students.has(a.target) && Date.parse(a.at) >= landed.sentAt - 20,
   );
-  if (changedSince && m.seen.aboard === aboard(landed.statuses.values())) return undefined;
+  if (changedSince && (!landed.statuses || m.seen.aboard === aboard(landed.statuses.values())))
+    return undefined;
   return `the header counts ${m.seen.aboard} aboard, the server has ${onServer} picked up`;
 }
 

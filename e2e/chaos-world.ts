@@ -59,7 +59,11 @@ export interface Spell {
 export interface Landed {
   /** Real time the request for it was sent. */
   sentAt: number;
-  statuses: Map<string, string>;
+  /**
+   * Each student's status in it; undefined until the body is read, and for good
+   * when the browser kept none: the page may be drawing it meanwhile.
+   */
+  statuses: Map<string, string> | undefined;
 }
 
 /** The app's own time limit until response headers (connect plus receive). */
@@ -125,13 +129,38 @@ export class World {
     const path = new URL(response.url()).pathname;
     const match = /^\/api\/v1\/school\/driver\/trips\/([^/]+)$/.exec(path);
     if (!match || response.request().method() !== 'GET' || response.status() !== 200) return;
-    let body: { success?: boolean; data?: { students?: unknown[] } };
+    // Known as landed at once, what it holds only once its body is read: the
+    // page may draw it before the test has read it, or the browser keep no body.
+    const uuid = match[1] as string;
+    const landing: Landed = { sentAt: sentAt ?? Date.now(), statuses: undefined };
+    const earlier = this.landed.get(uuid);
+    if (earlier && earlier.sentAt > landing.sentAt) return;
+    this.landed.set(uuid, landing);
+    let text: string;
     try {
-      body = (await response.json()) as typeof body;
+      text = await response.text();
     } catch {
       return;
     }
-    if (body.success !== true || !Array.isArray(body.data?.students)) return;
+    const statuses = this.#statusesOf(text);
+    if (statuses) {
+      landing.statuses = statuses;
+    } else if (this.landed.get(uuid) === landing) {
+      // Not a run the page would draw (a fault's body): it did not land.
+      if (earlier) this.landed.set(uuid, earlier);
+      else this.landed.delete(uuid);
+    }
+  }
+
+  /** Each student's status in a run's answer, and their labels learnt; undefined for anything else. */
+  #statusesOf(text: string): Map<string, string> | undefined {
+    let body: { success?: boolean; data?: { students?: unknown[] } };
+    try {
+      body = JSON.parse(text) as typeof body;
+    } catch {
+      return undefined;
+    }
+    if (body?.success !== true || !Array.isArray(body.data?.students)) return undefined;
     const statuses = new Map<string, string>();
     for (const item of body.data.students) {
       const s = item as { uuid?: string; status?: string; status_label?: string };
@@ -139,10 +168,7 @@ export class World {
       statuses.set(s.uuid, s.status);
       if (s.status_label !== undefined) this.labels.set(s.status_label, s.status);
     }
-    const uuid = match[1] as string;
-    const earlier = this.landed.get(uuid);
-    const at = sentAt ?? Date.now();
-    if (!earlier || earlier.sentAt <= at) this.landed.set(uuid, { sentAt: at, statuses });
+    return statuses;
   }
 
   /**
