@@ -1,0 +1,2 @@
+// Only the browser starts workers from the script's address (`script-address.web.ts`).
+export {};
