@@ -58,6 +58,20 @@ export const SCHOOL_TRIP_STUDENT_FIELDS = fieldList<SchoolTripStudentFields>({
 const studentsRead = new WeakMap<JsonObject, SchoolTripStudent>();
 const runsRead = new WeakMap<JsonObject, SchoolTrip>();
 
+/** The record of `object`, built the first time it is asked for. */
+function builtOnce<T extends object>(
+  built: WeakMap<JsonObject, T>,
+  object: JsonObject,
+  build: (object: JsonObject) => T,
+): T {
+  let record = built.get(object);
+  if (record === undefined) {
+    record = build(object);
+    built.set(object, record);
+  }
+  return record;
+}
+
 /** One student on a run: the entry's own members, and the person from the nested "student". */
 // The class takes its fields from the interface of the same name, so they are written once.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -74,12 +88,7 @@ export class SchoolTripStudent {
    * before) gives the record built then.
    */
   static fromJson(object: JsonObject): SchoolTripStudent {
-    let built = studentsRead.get(object);
-    if (built === undefined) {
-      built = SchoolTripStudent.#read(object);
-      studentsRead.set(object, built);
-    }
-    return built;
+    return builtOnce(studentsRead, object, SchoolTripStudent.#read);
   }
 
   static #read(object: JsonObject): SchoolTripStudent {
@@ -218,12 +227,7 @@ export class SchoolTrip {
 
   /** Forgiving as the students are; an object read before gives the record built then. */
   static fromJson(object: JsonObject): SchoolTrip {
-    let built = runsRead.get(object);
-    if (built === undefined) {
-      built = SchoolTrip.#read(object);
-      runsRead.set(object, built);
-    }
-    return built;
+    return builtOnce(runsRead, object, SchoolTrip.#read);
   }
 
   static #read(object: JsonObject): SchoolTrip {
