@@ -18,14 +18,15 @@ export function useRegistry(): Registry {
 /** The entry's object; the view re-renders if the entry is ever rebuilt. */
 export function useRead<T>(entry: Provider<T>): T {
   const registry = useRegistry();
-  return useSyncExternalStore(
-    (onChange) => registry.listen(entry, onChange),
-    () => registry.read(entry),
-  );
+  const read = () => registry.read(entry);
+  // The third getter serves a render that adopts a screen drawn ahead in the
+  // page (hydration): that screen was drawn from this same state, so it is read
+  // as it is now.
+  return useSyncExternalStore((onChange) => registry.listen(entry, onChange), read, read);
 }
 
 /** The current state of a holder entry; the view re-renders whenever it is replaced. */
 export function useWatch<S>(entry: Provider<StateHolder<S>>): S {
   const holder = useRead(entry);
-  return useSyncExternalStore(holder.subscribe, holder.getState);
+  return useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
 }
