@@ -39,7 +39,7 @@ function recordMoments(): void {
     if (
       moments.app === undefined &&
       moments.shown !== undefined &&
-      !document.querySelector('#first-screen *')
+      !document.documentElement.hasAttribute('data-first-screen')
     )
       moments.app = now;
     requestAnimationFrame(tick);

@@ -88,10 +88,24 @@ const fieldAsShown = (page: Page) =>
     };
   });
 
+/** The page's mark of a screen drawn ahead goes once the app has made that screen its own. */
 const tookOver = async (page: Page) => {
-  await expect(page.locator('#first-screen')).toHaveCount(0);
+  await expect(page.locator('html')).not.toHaveAttribute('data-first-screen');
   await expect(page.getByTestId('mobile-input')).toBeVisible();
 };
+
+/** The page's uncaught errors from now on (React reports a screen it could not adopt as one). */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Tags the element at `testID` so that `isSameElement` can tell whether it is still that one. */
+const tagElement = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((element) => element.setAttribute('data-seen-before', ''));
+const isSameElement = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((element) => element.hasAttribute('data-seen-before'));
 
 for (const { look, colorScheme } of [
   { look: 'day', colorScheme: 'light' },
@@ -103,6 +117,7 @@ for (const { look, colorScheme } of [
     test('the sign-in screen shows before the script has arrived, its button getting ready, and the app takes it over in place, with no layout shift', async ({
       page,
     }) => {
+      const errors = pageErrors(page);
       await page.addInitScript(watchFrames);
       const release = await holdAppScript(page);
       await page.goto('/', { waitUntil: 'domcontentloaded' });
@@ -112,10 +127,18 @@ for (const { look, colorScheme } of [
       await expect(page.getByTestId('request-code')).toHaveAttribute('aria-busy', 'true');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       const before = await fieldAsShown(page);
+      await tagElement(page, 'mobile-input');
+      await tagElement(page, 'request-code');
 
       release();
       await tookOver(page);
       await expect(page.getByTestId('request-code')).toBeEnabled();
+      await expect(page.getByTestId('request-code')).toHaveAttribute('aria-busy', 'false');
+      await expect(page.getByTestId('request-code')).toHaveText('دریافت کد تأیید');
+      // The app adopted the drawn elements rather than drawing its own over them.
+      expect(await isSameElement(page, 'mobile-input')).toBe(true);
+      expect(await isSameElement(page, 'request-code')).toBe(true);
+      expect(errors).toEqual([]);
       expect(await fieldAsShown(page)).toEqual(before);
       expect(await shiftSoFar(page)).toBe(0);
       expect(await page.evaluate(() => (window as unknown as Watched).__blankFrames)).toBe(0);
@@ -152,9 +175,11 @@ for (const { look, colorScheme } of [
       await page.reload({ waitUntil: 'domcontentloaded' });
       await expect(page.getByTestId('startup-view')).toBeVisible();
       await expect(page.getByTestId('mobile-input')).toHaveCount(0);
+      const errors = pageErrors(page);
 
       release();
       await expect(page.getByTestId('runs-screen')).toBeVisible();
+      expect(errors).toEqual([]);
       expect(await page.evaluate(() => (window as unknown as Watched).__sawSignIn)).toBe(false);
       expect(await shiftSoFar(page)).toBe(0);
       expect(await page.evaluate(() => (window as unknown as Watched).__blankFrames)).toBe(0);
@@ -263,7 +288,7 @@ for (const { chosen, colorScheme } of [
     release = await holdAppScript(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
     await expect(page.getByTestId('mobile-input')).toBeVisible();
-    await expect(page.locator('#first-screen')).not.toBeEmpty();
+    await expect(page.locator('html')).toHaveAttribute('data-first-screen', `sign-in-${chosen}`);
     expect(await looksSoFar(page)).toEqual([chosen]);
     release();
     await tookOver(page);
@@ -282,7 +307,7 @@ test('after the driver chose English, no Persian sign-in screen is drawn ahead: 
   await page.addInitScript(watchFrames);
   const release = await holdAppScript(page);
   await page.reload({ waitUntil: 'domcontentloaded' });
-  await expect(page.locator('#first-screen')).toBeEmpty();
+  await expect(page.locator('#root')).toBeEmpty();
   expect(await page.evaluate(() => (window as unknown as Watched).__sawSignIn)).toBe(false);
 
   release();
@@ -299,7 +324,7 @@ test("with a larger text size set in the browser, no sign-in screen is drawn ahe
   await page.addInitScript(watchFrames);
   const release = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await expect(page.locator('#first-screen')).toBeEmpty();
+  await expect(page.locator('#root')).toBeEmpty();
   expect(await page.evaluate(() => (window as unknown as Watched).__sawSignIn)).toBe(false);
 
   release();

@@ -49,7 +49,7 @@ export async function buildWeb({
   if (code !== 0) return code;
   addStartHints(outputDir);
   const htmlPath = join(outputDir, 'index.html');
-  if (!readFileSync(htmlPath, 'utf8').includes(`id="${LAYER_ID}"`)) {
+  if (!readFileSync(htmlPath, 'utf8').includes(`id="${LAYER_ID}-style"`)) {
     const screens = await captureFirstScreens(outputDir);
     writeFileSync(htmlPath, addFirstScreens(readFileSync(htmlPath, 'utf8'), screens));
   }

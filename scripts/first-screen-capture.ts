@@ -3,6 +3,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { serveStatic } from './bench/static-server';
 import { chromiumFlags, findChromium } from './find-chromium';
 import {
+  APP_ATTRIBUTES,
   APP_SHEET_ID,
   LAYER_ID,
   LOOKS,
@@ -68,33 +69,57 @@ async function draw(
         screen === 'sign-in' ? '[data-testid="mobile-input"]' : '[data-testid="startup-view"]',
       )
       .waitFor();
-    // The screen as it first shows, kept aside in the page.
-    await page.evaluate(() => {
+    // The screen as it first shows, kept aside in the page. The app takes it
+    // over as it stands (hydrating it), so its tree stays the app's own; what is
+    // changed for the time before that is only attributes, each element keeping
+    // the app's own in `data-app-attributes` to be put back at take-over.
+    await page.evaluate((marker) => {
       const root = document.getElementById('root');
       if (!root) throw new Error('no #root');
       const copy = root.cloneNode(true) as HTMLElement;
-      copy.querySelector('input[data-testid="mobile-input"]')?.setAttribute('autofocus', '');
+      // A property, not a named function: the page has none of the helpers a
+      // named one is compiled with here.
+      const win = window as unknown as {
+        __copy: HTMLElement;
+        __alter: (element: Element, attributes: Record<string, string>) => void;
+      };
+      win.__copy = copy;
+      win.__alter = (element, attributes) => {
+        const own: Record<string, string | null> = JSON.parse(element.getAttribute(marker) ?? '{}');
+        for (const [name, value] of Object.entries(attributes)) {
+          if (!(name in own)) own[name] = element.getAttribute(name);
+          element.setAttribute(name, value);
+        }
+        element.setAttribute(marker, JSON.stringify(own));
+      };
+      const field = copy.querySelector('input[data-testid="mobile-input"]');
+      if (field) win.__alter(field, { autofocus: '' });
       // Nothing but the field works before the app has taken over: its buttons say so.
-      for (const button of copy.querySelectorAll('[role="button"], button')) {
-        button.setAttribute('aria-disabled', 'true');
-        button.setAttribute('tabindex', '-1');
-      }
-      (window as unknown as { __copy: HTMLElement }).__copy = copy;
-    });
+      for (const button of copy.querySelectorAll('[role="button"], button'))
+        win.__alter(button, { 'aria-disabled': 'true', tabindex: '-1' });
+    }, APP_ATTRIBUTES);
     if (screen === 'sign-in') {
       // Until the app has taken over, the request button cannot send anything: it
-      // is drawn as the app draws it while a request is on its way (disabled, a
-      // spinner), taken from the app itself with a request that never answers.
+      // looks as the app draws it while a request is on its way (disabled), taken
+      // from the app itself with a request that never answers; its label is kept,
+      // unseen, as the app's tree has it.
       await page.route('**/api/**', () => undefined);
       await page.getByTestId('mobile-input').fill(ANY_MOBILE);
       await page.getByTestId('request-code').click();
       await page.locator('[data-testid="request-code"][aria-busy="true"]').waitFor();
       await page.evaluate(() => {
-        const copy = (window as unknown as { __copy: HTMLElement }).__copy;
-        const idle = copy.querySelector('[data-testid="request-code"]');
+        const win = window as unknown as {
+          __copy: HTMLElement;
+          __alter: (element: Element, attributes: Record<string, string>) => void;
+        };
+        const idle = win.__copy.querySelector('[data-testid="request-code"]');
         const busy = document.querySelector('[data-testid="request-code"]');
         if (!idle || !busy) throw new Error('no request button on the sign-in screen');
-        idle.replaceWith(busy.cloneNode(true));
+        const look: Record<string, string> = {};
+        for (const name of ['class', 'aria-busy', 'disabled', 'style'])
+          if (busy.hasAttribute(name)) look[name] = busy.getAttribute(name) ?? '';
+        win.__alter(idle, look);
+        for (const label of idle.children) win.__alter(label, { style: 'visibility:hidden' });
       });
     }
     const html = await page.evaluate(

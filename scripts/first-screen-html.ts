@@ -3,8 +3,8 @@
  * into the export's `index.html`. Each is a `<template>`, so none is in the
  * page until chosen; a few lines in the head pick one from what localStorage
  * can tell synchronously, before the first paint, and a line after the
- * templates stamps it into a layer above the app's root. The app removes the
- * layer once its own screen is committed (`packages/core/src/components/first-screen.web.ts`).
+ * templates stamps it into the app's root, where the app's first render then
+ * adopts it as its own (`packages/core/src/components/first-screen.web.ts`).
  *
  * The choice: a session marker (a stored sign-in to restore) shows the
  * restoring view, which has no words; otherwise the sign-in screen, drawn in
@@ -42,6 +42,11 @@ export interface FirstScreens {
 }
 
 export const LAYER_ID = 'first-screen';
+/**
+ * On an element of a drawn-ahead screen whose attributes differ from the app's
+ * until it has taken over: the app's own values (null: none), put back then.
+ */
+export const APP_ATTRIBUTES = 'data-app-attributes';
 /** The id under which React Native Web finds (or creates) its style sheet. */
 export const APP_SHEET_ID = 'react-native-stylesheet';
 const SESSION_MARKER_KEY = 'mirvane.session';
@@ -87,11 +92,11 @@ const stampScript = (families: string[]) => `(function () {
   var name = document.documentElement.getAttribute('data-first-screen');
   var drawn = name && document.getElementById(${JSON.stringify(`${LAYER_ID}-`)} + name);
   if (!drawn) return;
-  var layer = document.getElementById(${JSON.stringify(LAYER_ID)});
-  layer.appendChild(drawn.content.cloneNode(true));
+  var root = document.getElementById('root');
+  root.appendChild(drawn.content.cloneNode(true));
   if (!document.fonts || !document.fonts.load || !window.Promise) return;
-  layer.style.visibility = 'hidden';
-  var show = function () { layer.style.visibility = ''; };
+  root.style.visibility = 'hidden';
+  var show = function () { root.style.visibility = ''; };
   var loads = ${JSON.stringify(families)}.map(function (family) {
     return document.fonts.load('16px ' + JSON.stringify(family)).catch(function () {});
   });
@@ -99,11 +104,8 @@ const stampScript = (families: string[]) => `(function () {
   setTimeout(show, 10000);
 })();`;
 
-/** The layer lies where `#root` does (the export's reset makes it a full-height flex box). */
-const layerCss = (screens: FirstScreens) =>
+const pageCss = (screens: FirstScreens) =>
   [
-    `#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`,
-    `#${LAYER_ID}:empty{display:none}`,
     ...LOOKS.map(
       (look) =>
         `html[data-look="${look}"] body{background-color:${screens.signIn[look].background}}`,
@@ -123,16 +125,16 @@ const inStyleElement = (css: string) => css.replace(/<\//g, '<\\/');
 
 /** `html` with the first screens; an export that already has them is left as it is. */
 export function addFirstScreens(html: string, screens: FirstScreens): string {
-  if (html.includes(`id="${LAYER_ID}"`)) return html;
+  if (html.includes(`id="${LAYER_ID}-style"`)) return html;
   if (!html.includes(ROOT) || !html.includes('</head>'))
     throw new Error('index.html has no empty #root or no </head>');
-  const css = `${screens.css}\n${layerCss(screens)}`;
+  const css = `${screens.css}\n${pageCss(screens)}`;
   const head = [
     `<style id="${APP_SHEET_ID}">\n${inStyleElement(screens.appSheet)}\n</style>`,
     `<style id="${LAYER_ID}-style">\n${inStyleElement(css)}\n</style>`,
     `<script>${CHOOSE_SCRIPT}</script>`,
     '</head>',
   ].join('\n');
-  const body = `${ROOT}<div id="${LAYER_ID}"></div>\n${templates(screens)}\n<script>${stampScript(screens.families)}</script>`;
+  const body = `${ROOT}\n${templates(screens)}\n<script>${stampScript(screens.families)}</script>`;
   return html.replace('</head>', head).replace(ROOT, body);
 }

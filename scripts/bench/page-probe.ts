@@ -28,11 +28,11 @@ export const pageProbe = (watch: MarkName[]): string => `(() => {
   const conditions = {
     blank: () => !!document.body && /App\\.tsx/.test(document.body.innerText || ''),
     signIn: () => one('[data-testid="mobile-input"]'),
-    // The app has taken over the sign-in screen drawn ahead in the page: its field is the app's own.
-    // The drawn-ahead layer is asked after first: until it goes, the field's box is not asked for,
-    // which after each change of the page (the app's style sheet, its attributes on <html>) would
-    // force a layout that no phone does.
-    signInUsable: () => !document.querySelector('#first-screen *') && one('[data-testid="mobile-input"]'),
+    // The app has taken over the sign-in screen drawn ahead in the page: its field is the app's own
+    // (the page's mark of a drawn-ahead screen is gone). The mark is asked after first: until it
+    // goes, the field's box is not asked for, which after each change of the page would force a
+    // layout that no phone does.
+    signInUsable: () => !document.documentElement.hasAttribute('data-first-screen') && one('[data-testid="mobile-input"]'),
     day: () => one('[data-testid="driver-date"]') && one('[data-testid^="open-run-"]'),
     firstCard: () => { const c = cards(); return c.length > 0 && shown(c[0]); },
     window: () => {

@@ -1,8 +1,13 @@
-import { endFirstScreen } from '@mirvane/core/components';
+import { dropFirstScreen } from '@mirvane/core/components';
 import { AppConfig } from '@mirvane/core/config';
 import { localeProvider } from '@mirvane/core/l10n';
 import { appConfigProvider } from '@mirvane/core/providers';
-import { createRegistry, RegistryScope, type Registry } from '@mirvane/core/registry';
+import {
+  createRegistry,
+  RegistryScope,
+  type Registry,
+  type StateHolder,
+} from '@mirvane/core/registry';
 import { lookProvider } from '@mirvane/core/theme';
 import { registerRootComponent } from 'expo';
 
@@ -10,6 +15,18 @@ import { registerAppRoot } from './register-root';
 import { SchoolDriverApp } from './shell';
 import { StartupErrorView } from './startup-error-view';
 import { applySystemBars, lockPortrait } from './system-bars';
+
+/** Resolves once `holder`'s stored choice has been read (or given up on). */
+function whenRestored(holder: StateHolder<{ restored: boolean }>): Promise<void> {
+  return new Promise((resolve) => {
+    if (holder.state.restored) return resolve();
+    const stop = holder.subscribe(() => {
+      if (!holder.state.restored) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 export function createAppRoot(
   config: AppConfig,
@@ -19,15 +36,18 @@ export function createAppRoot(
 ) {
   // The stored language and look are read from now on, alongside the typeface,
   // so that the first screen is usually drawn at once in the right ones.
-  registry.read(localeProvider);
-  registry.read(lookProvider);
-  return function AppRoot() {
+  const choicesRead = Promise.all([
+    whenRestored(registry.read(localeProvider)),
+    whenRestored(registry.read(lookProvider)),
+  ]).then(() => undefined);
+  function AppRoot() {
     return (
       <RegistryScope registry={registry}>
         <SchoolDriverApp />
       </RegistryScope>
     );
-  };
+  }
+  return { AppRoot, choicesRead };
 }
 
 export function main(): void {
@@ -40,9 +60,10 @@ export function main(): void {
     const message = error instanceof Error ? error.message : String(error);
     // At once: the error view draws in the system font and waits for nothing,
     // and the sign-in screen drawn ahead in the page gives way to it.
-    endFirstScreen();
+    dropFirstScreen();
     registerRootComponent(() => <StartupErrorView message={message} />);
     return;
   }
-  registerAppRoot(createAppRoot(config));
+  const { AppRoot, choicesRead } = createAppRoot(config);
+  registerAppRoot(AppRoot, choicesRead);
 }

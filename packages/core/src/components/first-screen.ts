@@ -4,3 +4,9 @@ export function textTypedBeforeStart(_testID: string): string {
 }
 
 export function endFirstScreen(): void {}
+
+export function hasFirstScreen(): boolean {
+  return false;
+}
+
+export function dropFirstScreen(): void {}
