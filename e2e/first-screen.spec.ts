@@ -107,6 +107,13 @@ const tagElement = (page: Page, testID: string) =>
 const isSameElement = (page: Page, testID: string) =>
   page.getByTestId(testID).evaluate((element) => element.hasAttribute('data-seen-before'));
 
+/** The request button shows a turning spinner, as it does while a request is on its way. */
+const spinnerTurning = (page: Page) =>
+  page.getByTestId('request-code').evaluate((button) => {
+    const spinner = getComputedStyle(button, '::after');
+    return spinner.content !== 'none' && spinner.animationName !== 'none';
+  });
+
 for (const { look, colorScheme } of [
   { look: 'day', colorScheme: 'light' },
   { look: 'night', colorScheme: 'dark' },
@@ -125,6 +132,7 @@ for (const { look, colorScheme } of [
       await expect(field).toBeVisible();
       await expect(page.getByTestId('request-code')).toBeDisabled();
       await expect(page.getByTestId('request-code')).toHaveAttribute('aria-busy', 'true');
+      expect(await spinnerTurning(page)).toBe(true);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       const before = await fieldAsShown(page);
       await tagElement(page, 'mobile-input');
@@ -135,6 +143,7 @@ for (const { look, colorScheme } of [
       await expect(page.getByTestId('request-code')).toBeEnabled();
       await expect(page.getByTestId('request-code')).toHaveAttribute('aria-busy', 'false');
       await expect(page.getByTestId('request-code')).toHaveText('دریافت کد تأیید');
+      expect(await spinnerTurning(page)).toBe(false);
       // The app adopted the drawn elements rather than drawing its own over them.
       expect(await isSameElement(page, 'mobile-input')).toBe(true);
       expect(await isSameElement(page, 'request-code')).toBe(true);

@@ -59,6 +59,7 @@ async function draw(
     locale: 'fa-IR',
     colorScheme: look === 'day' ? 'light' : 'dark',
   });
+  let busyColour: string | undefined;
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(TIMEOUT_MS);
@@ -121,6 +122,12 @@ async function draw(
         win.__alter(idle, look);
         for (const label of idle.children) win.__alter(label, { style: 'visibility:hidden' });
       });
+      // The app's spinner cannot be copied into the tree the app adopts: its
+      // colour is, for one drawn by the page's own style in its place.
+      busyColour = await page
+        .locator('[data-testid="request-code"] svg circle')
+        .last()
+        .evaluate((circle) => getComputedStyle(circle).stroke);
     }
     const html = await page.evaluate(
       () => (window as unknown as { __copy: HTMLElement }).__copy.innerHTML,
@@ -149,7 +156,7 @@ async function draw(
         faces: (window as unknown as { __faces: Drawn['faces'] }).__faces,
       };
     }, APP_SHEET_ID);
-    return { html, ...styles };
+    return { html, ...styles, busyColour };
   } finally {
     await context.close();
   }
@@ -206,7 +213,7 @@ export async function captureFirstScreens(outputDir: string): Promise<FirstScree
       for (const look of LOOKS) {
         const one = await draw(browser, url, look, screen);
         drawn.push(one);
-        looks[look] = { html: one.html, background: one.background };
+        looks[look] = { html: one.html, background: one.background, busyColour: one.busyColour };
       }
       return looks;
     };

@@ -23,6 +23,8 @@ export interface DrawnScreen {
   html: string;
   /** The screen's background colour, given to the page itself while nothing is drawn ahead. */
   background: string;
+  /** The colour of the app's spinner on the request button, drawn by the page until the app takes over. */
+  busyColour?: string;
 }
 
 export interface FirstScreens {
@@ -104,12 +106,31 @@ const stampScript = (families: string[]) => `(function () {
   setTimeout(show, 10000);
 })();`;
 
+/**
+ * Until the app has taken over, the request button says it is getting ready
+ * with a spinner where its label is: drawn by this page's style, which goes at
+ * take-over, since an element added to the tree would not be the app's own.
+ */
+const SPINNER =
+  'content:"";position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;' +
+  'box-sizing:border-box;border:2.5px solid;border-radius:50%;' +
+  `animation:${LAYER_ID}-spin .8s linear infinite`;
+
 const pageCss = (screens: FirstScreens) =>
   [
     ...LOOKS.map(
       (look) =>
         `html[data-look="${look}"] body{background-color:${screens.signIn[look].background}}`,
     ),
+    `@keyframes ${LAYER_ID}-spin{to{transform:rotate(360deg)}}`,
+    ...LOOKS.flatMap((look) => {
+      const colour = screens.signIn[look].busyColour;
+      return colour === undefined
+        ? []
+        : [
+            `html[data-look="${look}"] [data-testid="request-code"][aria-busy="true"]::after{${SPINNER};border-color:color-mix(in srgb,${colour} 20%,transparent);border-top-color:${colour}}`,
+          ];
+    }),
   ].join('\n');
 
 const templates = (screens: FirstScreens) =>
