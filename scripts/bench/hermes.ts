@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 
 import { startDevServer } from '../dev-server-process';
 import type { ReloadAnswers } from './hermes-reload-path';
+import { SCALING_RUNS } from './scaling';
 
 /**
  * A run's reload as a phone pays for it: the app's reload path
@@ -28,11 +29,11 @@ const hermesBinary = join(
 const API = '/api/v1';
 const CITY = 'bandar-abbas';
 
-export const HERMES_RUNS = [
-  { students: 150, mobile: '989122222222' },
-  { students: 500, mobile: '989124444444' },
-  { students: 2000, mobile: '989125555555' },
-] as const;
+/** The same runs as the browser's table, the number as the server keeps it (98…). */
+const HERMES_RUNS = SCALING_RUNS.map((run) => ({
+  students: run.students,
+  mobile: `98${run.mobile.slice(1)}`,
+}));
 
 export interface HermesRow {
   students: number;
