@@ -2,6 +2,7 @@ export * from './app-background';
 export * from './app-scaffold';
 export * from './buttons';
 export * from './confirm-dialog';
+export * from './dialog-frame';
 export * from './document-setup';
 export * from './first-screen';
 export * from './glass-card';

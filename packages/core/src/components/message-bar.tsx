@@ -10,13 +10,9 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../theme/colors';
-import { useTheme } from '../theme/theme-context';
-import { TOP_BAR_HEIGHT } from './app-scaffold';
-import { Icon } from './icon';
-import { RiseIn } from './rise-in';
-import { useSafeAreaInsets } from './safe-area';
-import { Text } from './text';
+// The bar's view is in a file of its own: drawn only while a message shows,
+// its code is not evaluated when the app starts.
+import { MessageBarView as Bar } from './message-bar-view';
 
 // A transient message floats above the content for four seconds; a failure,
 // which says what was not done and why, stays eight and is drawn light on the
@@ -32,9 +28,6 @@ import { Text } from './text';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 export const FAILURE_MESSAGE_DURATION_MS = 8000;
-
-/** Below the top bar, and clear of it. */
-const BAR_TOP = TOP_BAR_HEIGHT + 8;
 
 export interface MessageBarOptions {
   /** Something the driver asked for did not happen. */
@@ -133,63 +126,4 @@ export function MessageBarSlot() {
   return shown ? <Bar key={shown.id} text={shown.text} failure={shown.failure} inline /> : null;
 }
 
-function Bar({
-  text,
-  failure,
-  inline = false,
-}: {
-  text: string;
-  failure: boolean;
-  inline?: boolean;
-}) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const look = theme.messageBar;
-
-  return (
-    <RiseIn
-      testID="message-bar"
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      style={[
-        styles.bar,
-        inline ? styles.inline : styles.floating,
-        {
-          top: inline ? undefined : insets.top + BAR_TOP,
-          backgroundColor: failure ? look.failure.backgroundColor : look.backgroundColor,
-          borderRadius: look.borderRadius,
-          boxShadow: `0 4px 12px ${withOpacity(theme.palette.shadow, 0.35)}`,
-        },
-      ]}
-    >
-      {failure ? (
-        <Icon name="error-outline" size={20} color={look.failure.color} testID="failure-icon" />
-      ) : null}
-      {/* Often the server's own message, in its language. */}
-      <Text
-        variant="bodyMedium"
-        fromServer
-        style={[look.text, styles.text, failure ? { color: look.failure.color } : null]}
-      >
-        {text}
-      </Text>
-    </RiseIn>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bar: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    elevation: 6,
-  },
-  floating: { position: 'absolute', start: 16, end: 16 },
-  inline: { marginVertical: 8 },
-  text: { flex: 1, lineHeight: 20, textAlign: 'auto' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

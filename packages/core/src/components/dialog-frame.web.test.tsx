@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { Text } from './text';
-import { ConfirmDialog, DialogFrame } from './confirm-dialog';
+import { ConfirmDialog, DialogFrame } from './dialog-frame';
 
 // In a browser the modal layer is a dialog of its own around the card: both are
 // what a screen reader announces on entering, so both must say what it is about.
