@@ -78,8 +78,11 @@ export const CHOOSE_SCRIPT = `(function () {
   else if (get(${JSON.stringify(SEALED_PREFIX + LIVE_RUN_KEY)}) !== null) screen = '';
   else if (locale === 'fa' || (locale === null && known(${JSON.stringify(LOCALE_KEY)}))) screen = 'sign-in';
   // The sign-in screen is drawn at the default text size; at another (the
-  // browser's font size setting) the app's own stands elsewhere, so none is drawn ahead.
-  if (screen === 'sign-in' && parseFloat(getComputedStyle(d).fontSize) !== ${DEFAULT_ROOT_FONT_PX}) screen = '';
+  // browser's font size setting) the app's own stands elsewhere, so none is drawn
+  // ahead. A media query's em is that setting, and asking one works out no style
+  // (reading the root's computed font size would style the page mid-parse).
+  var em = window.innerWidth / ${DEFAULT_ROOT_FONT_PX};
+  if (screen === 'sign-in' && !(window.matchMedia && window.matchMedia('(min-width: ' + (em - 0.05) + 'em) and (max-width: ' + (em + 0.05) + 'em)').matches)) screen = '';
   if (!screen) return;
   if (screen === 'sign-in') { d.lang = 'fa'; d.dir = 'rtl'; }
   d.setAttribute('data-first-screen', screen + '-' + look);
