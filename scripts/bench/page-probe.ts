@@ -27,7 +27,14 @@ export const pageProbe = (watch: MarkName[]): string => `(() => {
   const cards = () => document.querySelectorAll('[data-testid^="student-card-"]');
   const conditions = {
     blank: () => !!document.body && /App\\.tsx/.test(document.body.innerText || ''),
-    signIn: () => one('[data-testid="mobile-input"]'),
+    // The field is in the page and its root not hidden (a screen drawn ahead
+    // stays hidden until its fonts are there): painted at the next paint. Not
+    // asked by its box: after each change of the page while it is parsed that
+    // would force a layout, in fonts not yet loaded, that no phone does.
+    signIn: () => {
+      const root = document.getElementById('root');
+      return !!root && root.style.visibility !== 'hidden' && !!root.querySelector('[data-testid="mobile-input"]');
+    },
     // The app has taken over the sign-in screen drawn ahead in the page: its field is the app's own
     // (the page's mark of a drawn-ahead screen is gone). The mark is asked after first: until it
     // goes, the field's box is not asked for, which after each change of the page would force a
