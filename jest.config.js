@@ -8,6 +8,7 @@ module.exports = {
     '<rootDir>/packages/core',
     '<rootDir>/apps/school',
     '<rootDir>/packages/core/jest.web.config.js',
+    '<rootDir>/scripts/jest.config.js',
   ],
   // A hang detector, not a speed check: the first test of a file that draws the
   // app loads React Native and the app's modules into a cold worker, which can
