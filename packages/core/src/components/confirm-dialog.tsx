@@ -10,7 +10,8 @@ import {
 } from 'react';
 
 // The dialog's view is in a file of its own: drawn only while a question is
-// open, its code (and the modal layer's) is not evaluated when the app starts.
+// open, so the browser build, which evaluates a module where it is first used,
+// does not evaluate it (nor the modal layer) when the app starts.
 import { ConfirmDialog } from './dialog-frame';
 
 // One question at a time: asking a new one answers the open one "no". Every way

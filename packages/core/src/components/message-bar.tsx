@@ -10,9 +10,10 @@ import {
 } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-// The bar's view is in a file of its own: drawn only while a message shows,
-// its code is not evaluated when the app starts.
-import { MessageBarView as Bar } from './message-bar-view';
+// The bar's view is in a file of its own: drawn only while a message shows, so
+// the browser build, which evaluates a module where it is first used, does not
+// evaluate it when the app starts.
+import { MessageBarView } from './message-bar-view';
 
 // A transient message floats above the content for four seconds; a failure,
 // which says what was not done and why, stays eight and is drawn light on the
@@ -110,7 +111,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           {children}
           <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
             {shown && slots === 0 ? (
-              <Bar key={shown.id} text={shown.text} failure={shown.failure} />
+              <MessageBarView key={shown.id} text={shown.text} failure={shown.failure} />
             ) : null}
           </View>
         </View>
@@ -123,7 +124,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
 export function MessageBarSlot() {
   const { shown, attach } = useContext(SlotContext);
   useEffect(() => attach(), [attach]);
-  return shown ? <Bar key={shown.id} text={shown.text} failure={shown.failure} inline /> : null;
+  return shown ? (
+    <MessageBarView key={shown.id} text={shown.text} failure={shown.failure} inline />
+  ) : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
